@@ -1,3 +1,19 @@
+// Start-up, in its fixed order.
 import { createRoot } from 'react-dom/client';
+import { installAntdRender } from './app/antd-render';
+import { appConfig } from './app/config';
+import { MyApp } from './app/MyApp';
+import { configLoading } from './app/toast';
+import { CommonRequestInterceptor } from './network/CommonRequestInterceptor';
+import { LogUtil } from './network/LogUtil';
+import { ZQNetworkConfig } from './network/ZQNetworkConfig';
+import { ZQNetworkInterceptor } from './network/ZQNetworkInterceptor';
+import { ZQNetworking } from './network/ZQNetworking';
 
-createRoot(document.getElementById('root')!).render(<div>云舟帮你</div>);
+LogUtil.init();
+ZQNetworking.setConfig(new ZQNetworkConfig(appConfig.connectTimeoutMs, appConfig.serviceBaseUrl, ZQNetworkConfig.ignoreCodeError));
+ZQNetworking.addInterceptor(new CommonRequestInterceptor());
+ZQNetworking.addInterceptor(new ZQNetworkInterceptor());
+installAntdRender();
+createRoot(document.getElementById('root')!).render(<MyApp />);
+configLoading();

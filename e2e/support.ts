@@ -1,0 +1,68 @@
+// Shared steps of the end-to-end stories: steer the stand-in service and open the app in a known state.
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+
+export const SERVICE = `http://127.0.0.1:${process.env.E2E_SERVICE_PORT || '8797'}`;
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query?: string[];
+  headers: Record<string, string>;
+  body: unknown;
+  signatureValid: boolean | null;
+  status: number | null;
+}
+
+export async function resetService(request: APIRequestContext): Promise<void> {
+  const r = await request.post(`${SERVICE}/__control/reset`);
+  expect(r.ok()).toBe(true);
+}
+
+export async function seedUser(request: APIRequestContext, fields: Record<string, unknown> = {}): Promise<Record<string, unknown>> {
+  const r = await request.post(`${SERVICE}/__control/seed-user`, { data: fields });
+  expect(r.ok()).toBe(true);
+  return (await r.json()) as Record<string, unknown>;
+}
+
+export async function queueFault(request: APIRequestContext, fault: { path?: string; kind: string; ms?: number; times?: number }): Promise<void> {
+  const r = await request.post(`${SERVICE}/__control/fault`, { data: fault });
+  expect(r.ok()).toBe(true);
+}
+
+export async function loggedRequests(request: APIRequestContext, path?: string): Promise<LoggedRequest[]> {
+  const r = await request.get(`${SERVICE}/__control/requests${path ? `?path=${encodeURIComponent(path)}` : ''}`);
+  return (await r.json()) as LoggedRequest[];
+}
+
+/** Preferences the app reads at start (stored the way the web preferences store keeps them). */
+export async function withPreferences(page: Page, prefs: Record<string, string>): Promise<void> {
+  await page.addInitScript((entries) => {
+    if (sessionStorage.getItem('__prefs_seeded')) return;
+    sessionStorage.setItem('__prefs_seeded', '1');
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${k}`, v);
+  }, prefs);
+}
+
+/** Opens the app with consent given and, when a user is passed, signed in. */
+export async function openApp(page: Page, user?: Record<string, unknown>): Promise<void> {
+  const prefs: Record<string, string> = { privacy_agree_flag: 'true' };
+  if (user) prefs.userInfo = JSON.stringify(user);
+  await withPreferences(page, prefs);
+  await page.goto('/');
+  await page.waitForFunction(() => Boolean((window as unknown as { __nav?: unknown }).__nav));
+}
+
+export async function pushNamed(page: Page, name: string, args?: unknown): Promise<void> {
+  await page.evaluate(
+    ([n, a]) => {
+      void (window as unknown as { __nav: { pushNamed(n: string, a?: unknown): Promise<unknown> } }).__nav.pushNamed(n as string, a);
+    },
+    [name, args] as const,
+  );
+}
+
+export async function routeNames(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    (window as unknown as { __nav: { routeStack(): { name: string | null }[] } }).__nav.routeStack().map((r) => r.name ?? ''),
+  );
+}

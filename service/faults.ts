@@ -1,0 +1,56 @@
+// Failures the control API queues for the next matching requests.
+import type { Context } from 'hono';
+import { error, MSG } from './envelope';
+import type { ServiceState } from './state';
+import type { ServiceEnv } from './types';
+
+export const FAULT_KINDS = ['code1003', 'code500', 'http500', 'brokenJson', 'delay', 'drop'] as const;
+export type FaultKind = (typeof FAULT_KINDS)[number];
+
+export interface QueuedFault {
+  /** Exact request path; any path when absent. */
+  path?: string;
+  kind: FaultKind;
+  ms: number;
+  /** How many more requests it applies to. */
+  times: number;
+}
+
+export const BROKEN_JSON = '{"code":200,"data":';
+
+export function isFaultKind(value: unknown): value is FaultKind {
+  return typeof value === 'string' && (FAULT_KINDS as readonly string[]).includes(value);
+}
+
+/** The first queued fault for this path, used up by one. */
+export function takeFault(state: ServiceState, path: string): QueuedFault | undefined {
+  const index = state.faults.findIndex((f) => f.path === undefined || f.path === path);
+  if (index < 0) return undefined;
+  const fault = state.faults[index];
+  fault.times -= 1;
+  if (fault.times <= 0) state.faults.splice(index, 1);
+  return fault;
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The reply a fault gives instead of the normal one, or undefined to answer normally (after a delay). */
+export async function faultReply(c: Context<ServiceEnv>, fault: QueuedFault): Promise<Response | undefined> {
+  switch (fault.kind) {
+    case 'code1003':
+      return c.json(error(1003, MSG.expired));
+    case 'code500':
+      return c.json(error(500, MSG.serverError));
+    case 'http500':
+      return c.json(error(500, MSG.serverError), 500);
+    case 'brokenJson':
+      return c.body(BROKEN_JSON, 200, { 'Content-Type': 'application/json; charset=UTF-8' });
+    case 'delay':
+      await sleep(fault.ms);
+      return undefined;
+    case 'drop':
+      // The reply below reaches nobody once the socket is gone; under app.request() there is no socket.
+      c.env?.incoming?.socket?.destroy();
+      return c.body(null, 204);
+  }
+}

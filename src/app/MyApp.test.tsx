@@ -1,0 +1,22 @@
+import { cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { NavigatorHelper } from '../routes/NavigatorHelper';
+import { ZQRouteObserver } from '../routes/ZQRouteObserver';
+import { FakeIntersectionObserver } from '../widgets/focus/fake-intersection-observer';
+import { MyApp } from './MyApp';
+import { appProviders } from './provider-setup';
+
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+});
+
+describe('MyApp', () => {
+  it('opens the splash route first, with the navigator reachable from outside pages', async () => {
+    vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
+    render(<MyApp />);
+    expect(await screen.findByText('SplashPage')).toBeTruthy();
+    expect(ZQRouteObserver.routeStack.map((r) => r.name)).toEqual(['splash']);
+    expect(NavigatorHelper.context).toBe(appProviders());
+  });
+});

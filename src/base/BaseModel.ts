@@ -1,0 +1,65 @@
+import { DartException } from '../utils/exceptions';
+import type { PageContext } from '../routes/types';
+import type { DispatchAction } from './DispatchAction';
+
+export type DispatchCallback = (context: PageContext, action: DispatchAction, model: BaseModel) => void;
+
+/** The base of every view model: change notification, a weak link to its page, one-off events. */
+export class BaseModel {
+  disposed = false;
+  /** True until the page first gains focus. */
+  firstLoad = true;
+  private readonly listeners = new Set<() => void>();
+  private pageContext: WeakRef<PageContext> | null = null;
+  private mountedQuery: (() => boolean) | null = null;
+  private dispatchCallback: DispatchCallback | null = null;
+
+  get context(): PageContext {
+    if (!this.pageContext) throw new DartException('context 未准备好');
+    const context = this.pageContext.deref();
+    if (!context) throw new DartException('context 已经被释放');
+    return context;
+  }
+
+  get mounted(): boolean {
+    return this.mountedQuery?.() ?? false;
+  }
+
+  /** Bound by the page's view; cleared when the page goes away. */
+  bindPage(links: { context?: PageContext | null; mounted?: (() => boolean) | null; dispatch?: DispatchCallback | null }): void {
+    if (links.context !== undefined) this.pageContext = links.context ? new WeakRef(links.context) : null;
+    if (links.mounted !== undefined) this.mountedQuery = links.mounted;
+    if (links.dispatch !== undefined) this.dispatchCallback = links.dispatch;
+  }
+
+  unbindPage(): void {
+    this.pageContext = null;
+    this.mountedQuery = null;
+    this.dispatchCallback = null;
+  }
+
+  dispatch(action: DispatchAction): void {
+    if (!this.mounted || !this.dispatchCallback) return;
+    this.dispatchCallback(this.context, action, this);
+  }
+
+  addListener(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  notifyListeners(): void {
+    if (this.disposed) return;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  dispose(): void {
+    this.unbindPage();
+    this.listeners.clear();
+    this.disposed = true;
+  }
+
+  onInitialized(): void {}
+
+  onResume(): void {}
+}

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../../placeholder/PlaceholderPage';
+
+export function BLEHistoryPage() {
+  return <PlaceholderPage title="BLEHistoryPage" args={{}} />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../../placeholder/PlaceholderPage';
+
+export function FeedbackPage() {
+  return <PlaceholderPage title="FeedbackPage" args={{}} />;
+}

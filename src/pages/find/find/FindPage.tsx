@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../../placeholder/PlaceholderPage';
+
+export function FindPage() {
+  return <PlaceholderPage title="FindPage" args={{}} />;
+}

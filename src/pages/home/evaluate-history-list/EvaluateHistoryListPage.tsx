@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../../placeholder/PlaceholderPage';
+
+export function EvaluateHistoryListPage() {
+  return <PlaceholderPage title="EvaluateHistoryListPage" args={{}} />;
+}

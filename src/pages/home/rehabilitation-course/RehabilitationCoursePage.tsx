@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../../placeholder/PlaceholderPage';
+
+export function RehabilitationCoursePage() {
+  return <PlaceholderPage title="RehabilitationCoursePage" args={{}} />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../../placeholder/PlaceholderPage';
+
+export function CustomOrderSubmitPage() {
+  return <PlaceholderPage title="CustomOrderSubmitPage" args={{}} />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../../placeholder/PlaceholderPage';
+
+export function AboutPage() {
+  return <PlaceholderPage title="AboutPage" args={{}} />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../placeholder/PlaceholderPage';
+
+export function SplashPage() {
+  return <PlaceholderPage title="SplashPage" args={{}} />;
+}
