@@ -2,6 +2,7 @@ import { defineConfig } from '@playwright/test';
 
 const servicePort = process.env.E2E_SERVICE_PORT || '8797';
 const appPort = process.env.E2E_APP_PORT || '4183';
+const dist = process.env.E2E_DIST || 'dist';
 const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 
 export default defineConfig({
@@ -32,7 +33,7 @@ export default defineConfig({
       reuseExistingServer: false,
     },
     {
-      command: `npx vite preview --port ${appPort} --strictPort`,
+      command: `npx vite preview --port ${appPort} --strictPort --outDir ${dist}`,
       url: `http://127.0.0.1:${appPort}/`,
       env: { SERVICE_PORT: servicePort, APP_PORT: appPort },
       reuseExistingServer: false,

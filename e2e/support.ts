@@ -49,7 +49,33 @@ export async function openApp(page: Page, user?: Record<string, unknown>): Promi
   if (user) prefs.userInfo = JSON.stringify(user);
   await withPreferences(page, prefs);
   await page.goto('/');
-  await page.waitForFunction(() => Boolean((window as unknown as { __nav?: unknown }).__nav));
+  await waitForHooks(page);
+  // With consent given the splash hands over to the main frame by itself.
+  await expect.poll(() => routeNames(page), { timeout: 8000 }).toEqual(['home']);
+}
+
+export async function waitForHooks(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const w = window as unknown as { __nav?: unknown; __test?: unknown };
+    return Boolean(w.__nav && w.__test);
+  });
+}
+
+/** Calls a request function inside the app and returns its result as plain JSON, or the failure's text. */
+export async function callRequest(page: Page, resource: string, fn: string, ...args: unknown[]): Promise<{ ok: boolean; value: unknown }> {
+  return page.evaluate(
+    async ([r, f, a]) => {
+      const hooks = (window as unknown as { __test: { requests(): Promise<Record<string, Record<string, (...x: unknown[]) => Promise<unknown>>>> } }).__test;
+      const mods = await hooks.requests();
+      try {
+        const value = await mods[r as string][f as string](...(a as unknown[]));
+        return { ok: true, value: JSON.parse(JSON.stringify(value)) as unknown };
+      } catch (e) {
+        return { ok: false, value: String(e) };
+      }
+    },
+    [resource, fn, args] as const,
+  );
 }
 
 export async function pushNamed(page: Page, name: string, args?: unknown): Promise<void> {

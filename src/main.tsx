@@ -17,3 +17,4 @@ ZQNetworking.addInterceptor(new ZQNetworkInterceptor());
 installAntdRender();
 createRoot(document.getElementById('root')!).render(<MyApp />);
 configLoading();
+if (appConfig.webHostControls) void import('./app/test-hooks').then((m) => m.installTestHooks());

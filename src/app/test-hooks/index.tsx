@@ -1,0 +1,41 @@
+// Test hooks of the web build: steer the web host, call request functions, open probe pages.
+// Installed only when the build switches test hooks on.
+import { webHost } from '../../platform/channel/web-host';
+import { NavigatorHelper } from '../../routes/NavigatorHelper';
+import { ProbePage, probeEvents } from './ProbePage';
+
+const requestModules = () =>
+  Promise.all([import('../../requests/user/UserLoginRequest'), import('../../requests/common/CommonRequest')]).then(
+    (mods): Record<string, unknown> => Object.assign({}, ...mods),
+  );
+
+export interface TestHooks {
+  webHost: typeof webHost;
+  requests: () => Promise<Record<string, unknown>>;
+  probe: {
+    events: string[];
+    /** Pushes a probe page; resolves with the value it was closed with. */
+    open(label: string, payload?: unknown): Promise<unknown>;
+  };
+}
+
+declare global {
+  interface Window {
+    __test?: TestHooks;
+  }
+}
+
+export function installTestHooks(): void {
+  window.__test = {
+    webHost,
+    requests: requestModules,
+    probe: {
+      events: probeEvents,
+      open(label, payload) {
+        const navigator = NavigatorHelper.navigator;
+        if (!navigator) return Promise.reject(new Error('no navigator yet'));
+        return navigator.push({ build: () => <ProbePage label={label} payload={payload} />, settings: { name: `probe-${label}` } });
+      },
+    },
+  };
+}
