@@ -8,6 +8,8 @@ import { isSignatureValid } from './sign';
 import type { ServiceEnv } from './types';
 
 export const CONTROL_PREFIX = '/__control/';
+/** Demo pictures: plain GETs of an <img>, so neither signed, logged nor faulted. */
+export const STATIC_PREFIX = '/doctor/static/';
 const SIGNED_PREFIXES = ['/doctor/', '/ai/'];
 const NO_BODY: ParsedBody = { lossless: null, plain: null };
 
@@ -26,7 +28,7 @@ async function readBody(c: Context<ServiceEnv>): Promise<ParsedBody> {
 export function intake(privatePaths: ReadonlySet<string>): MiddlewareHandler<ServiceEnv> {
   return async (c, next) => {
     const path = c.req.path;
-    if (path.startsWith(CONTROL_PREFIX)) return next();
+    if (path.startsWith(CONTROL_PREFIX) || path.startsWith(STATIC_PREFIX)) return next();
     const state = c.var.state;
     const query = new URL(c.req.url).searchParams;
     const body = await readBody(c);
@@ -34,6 +36,7 @@ export function intake(privatePaths: ReadonlySet<string>): MiddlewareHandler<Ser
 
     const signatureValid = isSignedPath(path)
       ? isSignatureValid({
+          path,
           method: c.req.method,
           query,
           body: body.lossless,

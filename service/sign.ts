@@ -50,7 +50,22 @@ export function signatureOf(values: Record<string, unknown>, timestamp: string):
   return md5Upper(signedText(values, timestamp));
 }
 
+/** A body value the client signs in a text form of its own (an entity list), declared by the family of its path. */
+export interface SignedTextRule {
+  pathPrefix: string;
+  key: string;
+  text: (value: unknown) => string;
+}
+
+const signedTextRules: SignedTextRule[] = [];
+
+export function addSignedTextRule(rule: SignedTextRule): void {
+  signedTextRules.push(rule);
+}
+
 export interface ReceivedRequest {
+  /** Selects the signed-text rules; none apply without it. */
+  path?: string;
   method: string;
   query: URLSearchParams;
   /** The JSON map body, or null for none, a form or anything else. */
@@ -70,6 +85,11 @@ export function signedValues(req: ReceivedRequest): Record<string, unknown> {
   const values: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(req.body ?? {})) {
     if (!req.commonParamKeys.has(key)) values[key] = value;
+  }
+  for (const rule of signedTextRules) {
+    if (req.path?.startsWith(rule.pathPrefix) && values[rule.key] !== undefined && values[rule.key] !== null) {
+      values[rule.key] = rule.text(values[rule.key]);
+    }
   }
   return values;
 }

@@ -174,8 +174,8 @@ export const ZQNetworking = {
   },
 
   /** The reply body as a byte stream (the AI chat); only the wait for its headers is timed. */
-  async requestDataForStream(request: ZQRequest): Promise<ReadableStream<Uint8Array>> {
-    request.baseUrl = appConfig.serviceBaseUrl;
+  async requestDataForStream(request: ZQRequest, baseUrl: string = appConfig.serviceBaseUrl): Promise<ReadableStream<Uint8Array>> {
+    request.baseUrl = baseUrl;
     const client = await getClient(request);
     const options: RequestOptions = {
       ...optionsOf(request, request.baseUrl, 'stream'),
