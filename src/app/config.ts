@@ -22,6 +22,11 @@ export const appConfig = {
   iosStoreUrl: text(env.VITE_IOS_STORE_URL),
   appVersion: text(env.VITE_APP_VERSION, '1.0.0'),
   buildNumber: text(env.VITE_APP_BUILD_NUMBER, '1'),
+  /** The operator's filing numbers under the splash logo, one line each, separated by "|". */
+  filingTexts: text(env.VITE_FILING_TEXTS)
+    .split('|')
+    .map((line) => line.trim())
+    .filter((line) => line !== ''),
   /** Web host answer to the payment: "true", "false", "none", "never" or "fail". */
   webHostWxPay: text(env.VITE_WEB_HOST_WXPAY, 'true'),
   /** Test hooks (controllable web host, fake devices); never on in a production build. */

@@ -3,6 +3,7 @@
 import { webHost } from '../../platform/channel/web-host';
 import { NavigatorHelper } from '../../routes/NavigatorHelper';
 import { ProbePage, probeEvents } from './ProbePage';
+import { installShellHooks } from './shell-hooks';
 
 const requestModules = () =>
   Promise.all([import('../../requests/user/UserLoginRequest'), import('../../requests/common/CommonRequest')]).then(
@@ -26,6 +27,9 @@ declare global {
 }
 
 export function installTestHooks(): void {
+  installShellHooks();
+  void import('../../widgets/kit-demo/kit-hooks').then((m) => m.installKitHooks());
+  void import('../../widgets/media/kit-demo/media-kit-hooks').then((m) => (window.__media = m.mediaKitHooks));
   window.__test = {
     webHost,
     requests: requestModules,
