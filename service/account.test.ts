@@ -2,7 +2,8 @@
 import { describe, expect, it } from 'vitest';
 import { md5AndBase64 } from './digest';
 import { DEMO_PASSWORD, SMS_CODE } from './settings';
-import { call, control, makeApp } from './test-support';
+import { signatureOf } from './sign';
+import { call, control, makeApp, TS } from './test-support';
 
 interface Reply {
   code: number;
@@ -120,5 +121,197 @@ describe('version check and access log', () => {
       code: 200,
       msg: '操作成功',
     });
+  });
+});
+
+const post = (app: App, path: string, body: Record<string, unknown>, token?: string) =>
+  reply(call(app, { method: 'POST', path, bodyText: JSON.stringify(body), signedMap: body, token }));
+
+const tokenOf = (state: ReturnType<typeof makeApp>['state'], id = WANG.id) => state.doctors.get(id)!.record.token;
+
+async function oneClickToken(app: App, phone: string): Promise<string> {
+  const res = await control(app, 'GET', `/one-click-token?phone=${phone}`);
+  expect(res.status).toBe(200);
+  return (res.json as { token: string }).token;
+}
+
+describe('one-click sign-in', () => {
+  it('exchanges a token the stand-in carrier issued for the doctor of that phone, once', async () => {
+    const { app } = makeApp();
+    const loginToken = await oneClickToken(app, WANG.phone);
+    const res = await post(app, '/doctor/jpush/login', { loginToken });
+    expect(res.code).toBe(200);
+    expect(res.data).toMatchObject(WANG);
+    expect(res.data!.token).toMatch(/^[0-9a-f]{32}$/);
+    expect(await post(app, '/doctor/jpush/login', { loginToken })).toEqual({ code: 500, msg: '一键登录失败' });
+  });
+
+  it.each([
+    ['an arbitrary text', () => 'oc-0123456789abcdef0123456789abcdef'],
+    ['the phone number itself', () => WANG.phone],
+    ['an empty token', () => ''],
+  ])('refuses %s', async (_name, token) => {
+    const { app } = makeApp();
+    await oneClickToken(app, WANG.phone);
+    expect(await post(app, '/doctor/jpush/login', { loginToken: token() })).toEqual({ code: 500, msg: '一键登录失败' });
+  });
+
+  it('refuses a token for a phone that has no account', async () => {
+    const { app } = makeApp();
+    const loginToken = await oneClickToken(app, '13999999999');
+    expect(await post(app, '/doctor/jpush/login', { loginToken })).toEqual({ code: 500, msg: '一键登录失败' });
+  });
+
+  it('issues tokens only for 11-digit phones', async () => {
+    const { app } = makeApp();
+    expect((await control(app, 'GET', '/one-click-token?phone=abc')).status).toBe(400);
+  });
+
+  it('keeps the login token out of the request log', async () => {
+    const { app, state } = makeApp();
+    const loginToken = await oneClickToken(app, WANG.phone);
+    await post(app, '/doctor/jpush/login', { loginToken });
+    expect(JSON.stringify(state.log)).not.toContain(loginToken);
+  });
+});
+
+describe('password reset', () => {
+  const newDigest = md5AndBase64('NewPass99');
+
+  it('stores the new digest, so the old password stops working and the new one works', async () => {
+    const { app, state } = makeApp();
+    const res = await post(app, '/doctor/resetPassword', { password: newDigest, code: SMS_CODE }, tokenOf(state));
+    expect(res.code).toBe(200);
+    expect(res.data).toMatchObject(WANG);
+    expect((await passwordLogin(app, { phone: WANG.phone, password: SENT_PASSWORD })).code).toBe(500);
+    expect((await passwordLogin(app, { phone: WANG.phone, password: newDigest })).code).toBe(200);
+    expect(JSON.stringify(state.log)).not.toContain(newDigest);
+  });
+
+  it.each([
+    ['a wrong code', { password: newDigest, code: '000000' }, { code: 500, msg: '验证码错误' }],
+    ['a password in the clear', { password: 'NewPass99', code: SMS_CODE }, { code: 500, msg: '密码格式错误' }],
+    ['no password', { code: SMS_CODE }, { code: 500, msg: '密码格式错误' }],
+  ])('refuses %s', async (_name, body, expected) => {
+    const { app, state } = makeApp();
+    expect(await post(app, '/doctor/resetPassword', body, tokenOf(state))).toEqual(expected);
+    expect((await passwordLogin(app, { phone: WANG.phone, password: SENT_PASSWORD })).code).toBe(200);
+  });
+
+  it('needs a signed-in doctor', async () => {
+    const { app } = makeApp();
+    expect(await post(app, '/doctor/resetPassword', { password: newDigest, code: SMS_CODE })).toEqual({ code: 1003, msg: '登录已过期' });
+  });
+});
+
+describe('account deletion', () => {
+  it('removes the doctor and ends every token of theirs', async () => {
+    const { app, state } = makeApp();
+    const other = (await passwordLogin(app, { phone: WANG.phone, password: SENT_PASSWORD })).data!.token as string;
+    const own = tokenOf(state);
+    expect(await reply(call(app, { path: '/doctor/cancel', query: { id: WANG.id }, token: own }))).toEqual({ code: 200, msg: '操作成功' });
+    expect((await logout(app, other, WANG.id)).code).toBe(1003);
+    expect((await passwordLogin(app, { phone: WANG.phone, password: SENT_PASSWORD })).code).toBe(500);
+    expect(state.doctors.has(LI_ID)).toBe(true);
+  });
+
+  it.each([
+    ['another doctor\'s id', LI_ID],
+    ['no id', undefined],
+  ])('refuses %s', async (_name, id) => {
+    const { app, state } = makeApp();
+    const res = await reply(call(app, { path: '/doctor/cancel', query: id === undefined ? {} : { id }, token: tokenOf(state) }));
+    expect(res).toEqual({ code: 403, msg: '无权操作' });
+    expect(state.doctors.has(WANG.id) && state.doctors.has(LI_ID)).toBe(true);
+  });
+});
+
+describe('profile changes', () => {
+  it.each([
+    ['the avatar', '/doctor/my/updateDoctorImage', { imageUrl: 'http://localhost/doctor/static/uploads/a/b.png', id: WANG.id }, { imageUrl: 'http://localhost/doctor/static/uploads/a/b.png' }],
+    ['the name', '/doctor/my/updateDoctorNameAndDescription', { id: WANG.id, doctorName: '王主任' }, { doctorName: '王主任' }],
+    ['the introduction', '/doctor/my/updateDoctorNameAndDescription', { id: WANG.id, description: '新简介' }, { description: '新简介', doctorName: WANG.doctorName }],
+  ])('changes %s of the signed-in doctor', async (_name, path, body, changed) => {
+    const { app, state } = makeApp();
+    expect(await post(app, path, body, tokenOf(state))).toEqual({ code: 200, msg: '操作成功' });
+    expect(state.doctors.get(WANG.id)!.record).toMatchObject(changed);
+  });
+
+  it.each([
+    ['the avatar of another doctor', '/doctor/my/updateDoctorImage', { imageUrl: 'x.png', id: LI_ID }, { code: 403, msg: '无权操作' }],
+    ['the name of another doctor', '/doctor/my/updateDoctorNameAndDescription', { id: LI_ID, doctorName: '冒名' }, { code: 403, msg: '无权操作' }],
+    ['an empty avatar address', '/doctor/my/updateDoctorImage', { imageUrl: ' ', id: WANG.id }, { code: 500, msg: '头像地址不能为空' }],
+    ['a blank name', '/doctor/my/updateDoctorNameAndDescription', { id: WANG.id, doctorName: '  ' }, { code: 500, msg: '姓名不能为空' }],
+  ])('refuses %s', async (_name, path, body, expected) => {
+    const { app, state } = makeApp();
+    const before = structuredClone(state.doctors.get(LI_ID)!.record);
+    const wangBefore = structuredClone(state.doctors.get(WANG.id)!.record);
+    expect(await post(app, path, body, tokenOf(state))).toEqual(expected);
+    expect(state.doctors.get(LI_ID)!.record).toEqual(before);
+    expect(state.doctors.get(WANG.id)!.record).toEqual(wangBefore);
+  });
+
+  it('refuses a change without a signed-in doctor', async () => {
+    const { app } = makeApp();
+    expect(await post(app, '/doctor/my/updateDoctorImage', { imageUrl: 'x.png', id: WANG.id })).toEqual({ code: 1003, msg: '登录已过期' });
+  });
+});
+
+describe('QR sign-in confirmation', () => {
+  it.each([
+    ['a scanned code', 'TV-123456', { code: 200, msg: '操作成功' }],
+    ['an empty code', ' ', { code: 500, msg: '二维码无效' }],
+  ])('answers %s', async (_name, tvcode, expected) => {
+    const { app, state } = makeApp();
+    const res = await reply(call(app, { method: 'POST', path: '/doctor/mobile/qr/verify', bodyText: JSON.stringify({ tvcode }), signedMap: { tvcode }, token: tokenOf(state) }));
+    expect(res).toEqual(expected);
+  });
+});
+
+describe('file upload', () => {
+  const upload = (app: App, form: FormData, token?: string) =>
+    app.request('/doctor/oss/uploadFile', {
+      method: 'POST',
+      headers: { timestamp: TS, sign: signatureOf({}, TS), ...(token ? { token } : {}) },
+      body: form,
+    });
+
+  const formWith = (bytes: Uint8Array<ArrayBuffer>, name: string, type: string) => {
+    const form = new FormData();
+    form.append('file', new File([bytes], name, { type }));
+    return form;
+  };
+
+  it.each([
+    ['a picture', 'avatar.png', 'image/png', 'image/png'],
+    ['a video', 'answer.mp4', 'video/mp4', 'video/mp4'],
+    ['a page that could run scripts', 'x.html', 'text/html', 'application/octet-stream'],
+    ['an SVG picture', 'x.svg', 'image/svg+xml', 'application/octet-stream'],
+  ])('stores %s and serves its bytes back under the returned address', async (_name, fileName, type, servedAs) => {
+    const { app, state } = makeApp();
+    const bytes = new Uint8Array([137, 80, 78, 71, 1, 2, 3]);
+    const res = await reply(upload(app, formWith(bytes, fileName, type), tokenOf(state)));
+    expect(res.code).toBe(200);
+    const url = new URL(res.data!.url as string);
+    expect(url.pathname).toMatch(new RegExp(`^/doctor/static/uploads/[0-9a-f]{16}/${fileName.replace('.', '\\.')}$`));
+    const served = await app.request(url.pathname);
+    expect(served.status).toBe(200);
+    expect(served.headers.get('content-type')).toBe(servedAs);
+    expect(new Uint8Array(await served.arrayBuffer())).toEqual(bytes);
+  });
+
+  it('refuses an upload without a signed-in doctor, or without a file', async () => {
+    const { app, state } = makeApp();
+    expect(await reply(upload(app, formWith(new Uint8Array([1]), 'a.png', 'image/png')))).toEqual({ code: 1003, msg: '登录已过期' });
+    expect(await reply(upload(app, new FormData(), tokenOf(state)))).toEqual({ code: 500, msg: '请上传文件' });
+  });
+
+  it('answers 404 for an address it never gave out, and forgets uploads on reset', async () => {
+    const { app, state } = makeApp();
+    const res = await reply(upload(app, formWith(new Uint8Array([1]), 'a.png', 'image/png'), tokenOf(state)));
+    const path = new URL(res.data!.url as string).pathname;
+    expect((await app.request('/doctor/static/uploads/0000000000000000/a.png')).status).toBe(404);
+    await control(app, 'POST', '/reset');
+    expect((await app.request(path)).status).toBe(404);
   });
 });

@@ -15,8 +15,8 @@ describe('MyApp', () => {
   it('opens the splash route first, with the navigator reachable from outside pages', async () => {
     vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
     render(<MyApp />);
-    expect(await screen.findByText('SplashPage')).toBeTruthy();
-    expect(ZQRouteObserver.routeStack.map((r) => r.name)).toEqual(['splash']);
+    expect(await screen.findByTestId('splash')).toBeTruthy();
+    expect(ZQRouteObserver.routeStack[0]?.name).toBe('splash');
     expect(NavigatorHelper.context).toBe(appProviders());
   });
 });

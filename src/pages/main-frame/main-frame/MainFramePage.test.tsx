@@ -1,0 +1,115 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appProviders, ProvidersContext, type AppProviders } from '../../../app/provider-setup';
+import { RootNavigator } from '../../../routes/RootNavigator';
+import { ZQRouteObserver } from '../../../routes/ZQRouteObserver';
+import { MainFramePage } from './MainFramePage';
+import { MainFrameViewModel, type MainFrameServices } from './MainFrameViewModel';
+
+/** A tab page that counts how often it was built and keeps a tap count as its state. */
+function countingPage(label: string, builds: Record<string, number>) {
+  return function Page() {
+    const [taps, setTaps] = useState(0);
+    useState(() => (builds[label] = (builds[label] ?? 0) + 1));
+    return (
+      <button type="button" onClick={() => setTaps((n) => n + 1)}>
+        {`${label} ${taps}`}
+      </button>
+    );
+  };
+}
+
+function mount({ signedIn = false } = {}) {
+  const builds: Record<string, number> = {};
+  const services: MainFrameServices = {
+    isLogin: vi.fn(async () => signedIn),
+    requestNotificationPermission: vi.fn(async () => 'granted' as const),
+    checkUpdate: vi.fn(),
+    toast: vi.fn(),
+  };
+  const mainFrame = new MainFrameViewModel(services);
+  const providers: AppProviders = { userInfo: appProviders().userInfo, mall: appProviders().mall, mainFrame };
+  const pages = ['home', 'dialogue', 'mall', 'mine'].map((l) => countingPage(l, builds));
+  render(
+    <ProvidersContext.Provider value={providers}>
+      <RootNavigator
+        initialRoute="home"
+        onGenerateRoute={(settings) => ({
+          settings,
+          build: () => (settings.name === 'home' ? <MainFramePage tabPages={pages} /> : <span>{`route ${settings.name}`}</span>),
+        })}
+      />
+    </ProvidersContext.Provider>,
+  );
+  return { builds, mainFrame, services };
+}
+
+const tap = async (index: number) => {
+  await act(async () => void fireEvent.click(screen.getByTestId(`main-tab-${index}`)));
+};
+const slot = (index: number) => screen.getByTestId(`main-tab-slot-${index}`);
+const shown = () => [0, 1, 2, 3].filter((i) => slot(i).style.display !== 'none');
+
+beforeEach(() => void vi.spyOn(console, 'log').mockImplementation(() => {}));
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+describe('MainFramePage', () => {
+  it('builds only the home page at first and runs its start work once', () => {
+    const { builds, services } = mount();
+    expect(builds).toEqual({ home: 1 });
+    expect([1, 2, 3].map((i) => slot(i).childElementCount)).toEqual([0, 0, 0]);
+    expect(shown()).toEqual([0]);
+    expect(services.checkUpdate).toHaveBeenCalledTimes(1);
+    expect(services.requestNotificationPermission).toHaveBeenCalledTimes(1);
+  });
+
+  it('builds a tab page on its first choice and keeps it, with its state, while others are shown', async () => {
+    const { builds } = mount();
+    fireEvent.click(screen.getByText('home 0'));
+    await tap(2);
+    expect(shown()).toEqual([2]);
+    fireEvent.click(screen.getByText('mall 0'));
+    await tap(0);
+    await tap(3);
+    await tap(2);
+    expect(screen.getByText('mall 1')).toBeTruthy();
+    expect(screen.getByText('home 1')).toBeTruthy();
+    expect(builds).toEqual({ home: 1, mall: 1, mine: 1 });
+  });
+
+  it.each([
+    [false, ['home', 'smslogin'], [0], undefined],
+    [true, ['home'], [1], 1],
+  ])('choosing "对话" signed in %s', async (signedIn, routes, visible, dialogueBuilds) => {
+    const { builds } = mount({ signedIn });
+    await tap(1);
+    expect(ZQRouteObserver.routeStack.map((r) => r.name)).toEqual(routes);
+    expect(shown()).toEqual(visible);
+    expect(builds.dialogue).toBe(dialogueBuilds);
+  });
+
+  it('after a reset shows "主页" on its next rebuild and builds a page chosen again afresh', async () => {
+    const { builds, mainFrame } = mount();
+    await tap(3);
+    fireEvent.click(screen.getByText('mine 0'));
+    act(() => mainFrame.reSet());
+    expect(screen.getByText('mine 1')).toBeTruthy();
+    await tap(3);
+    expect(screen.getByText('mine 0')).toBeTruthy();
+    expect(builds.mine).toBe(2);
+    await tap(0);
+    expect(shown()).toEqual([0]);
+    expect(builds.home).toBe(1);
+  });
+
+  it('the selected cell is the active one of the bar', async () => {
+    mount();
+    await tap(2);
+    expect(screen.getByTestId('main-tab-2').className).toContain('adm-tab-bar-item-active');
+    expect(screen.getByTestId('main-tab-0').className).not.toContain('adm-tab-bar-item-active');
+  });
+});
