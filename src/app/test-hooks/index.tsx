@@ -5,10 +5,28 @@ import { NavigatorHelper } from '../../routes/NavigatorHelper';
 import { ProbePage, probeEvents } from './ProbePage';
 import { installShellHooks } from './shell-hooks';
 
+// Every request family, for end-to-end calls through the real interceptors.
 const requestModules = () =>
-  Promise.all([import('../../requests/user/UserLoginRequest'), import('../../requests/common/CommonRequest')]).then(
-    (mods): Record<string, unknown> => Object.assign({}, ...mods),
-  );
+  Promise.all([
+    import('../../requests/user/UserLoginRequest'),
+    import('../../requests/common/CommonRequest'),
+    import('../../requests/chat/ChatRequest'),
+    import('../../requests/chat/ChatEntities'),
+    import('../../requests/chat/chat-stream'),
+    import('../../requests/his/HisRequest'),
+    import('../../requests/ble/BleRequest'),
+    import('../../requests/device/RadarDeviceRequest'),
+    import('../../requests/mall/MallRequest'),
+    import('../../requests/mall/CartRequest'),
+    import('../../requests/order/OrderRequest'),
+    import('../../requests/address/AddressRequest'),
+    import('../../requests/find/FindRequest'),
+    import('../../requests/home/EvaluateRequest'),
+    import('../../requests/home/RehabilitationCoursesRequest'),
+    import('../../requests/home/CustomZoneRequest'),
+    import('../../requests/home/HomeRequest'),
+    import('../../requests/feedback/FeedbackRequest'),
+  ]).then((mods): Record<string, unknown> => Object.assign({}, ...mods));
 
 export interface TestHooks {
   webHost: typeof webHost;
