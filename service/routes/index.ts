@@ -1,5 +1,15 @@
 import type { RouteFamily } from '../types';
 import { accountRoutes } from './account';
+import { aiRoutes } from './ai';
+import { deviceRoutes } from './device';
+import { addressRoutes } from './address';
+import { articleRoutes } from './article';
+import { mallRoutes } from './mall';
+import { orderRoutes } from './order';
+import { assessmentRoutes } from './assessment';
+import { courseRoutes } from './course';
+import { feedbackRoutes } from './feedback';
+import { feetRoutes } from './feet';
 
 /** Every endpoint family of the service; a new family is one more entry. */
-export const ROUTE_FAMILIES: readonly RouteFamily[] = [accountRoutes];
+export const ROUTE_FAMILIES: readonly RouteFamily[] = [accountRoutes, aiRoutes, deviceRoutes, mallRoutes, orderRoutes, addressRoutes, articleRoutes, assessmentRoutes, courseRoutes, feedbackRoutes, feetRoutes];
