@@ -1,5 +1,6 @@
 import type { RouteFamily } from '../types';
 import { accountRoutes } from './account';
+import { mediaDemoRoutes } from './media-demo';
 import { aiRoutes } from './ai';
 import { deviceRoutes } from './device';
 import { addressRoutes } from './address';
@@ -12,4 +13,4 @@ import { feedbackRoutes } from './feedback';
 import { feetRoutes } from './feet';
 
 /** Every endpoint family of the service; a new family is one more entry. */
-export const ROUTE_FAMILIES: readonly RouteFamily[] = [accountRoutes, aiRoutes, deviceRoutes, mallRoutes, orderRoutes, addressRoutes, articleRoutes, assessmentRoutes, courseRoutes, feedbackRoutes, feetRoutes];
+export const ROUTE_FAMILIES: readonly RouteFamily[] = [accountRoutes, aiRoutes, deviceRoutes, mallRoutes, orderRoutes, addressRoutes, articleRoutes, mediaDemoRoutes, assessmentRoutes, courseRoutes, feedbackRoutes, feetRoutes];

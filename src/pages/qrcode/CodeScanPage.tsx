@@ -1,5 +1,24 @@
-import { PlaceholderPage } from '../placeholder/PlaceholderPage';
+import { useRef, useState } from 'react';
+import { BaseState } from '../../base/BaseState';
+import { usePageContext } from '../../routes/route-context';
+import { ZQScannerView } from '../../widgets/qrcode/ZQScannerView';
+import { BleDeviceViewModel } from '../device/device/BleDeviceViewModel';
 
+function ScannerBody() {
+  const { navigator } = usePageContext();
+  const done = useRef(false);
+  const onCode = (text: string) => {
+    // The camera keeps reporting the same code frame after frame: close once, with the first one.
+    if (done.current) return;
+    done.current = true;
+    void navigator.maybePop(text);
+  };
+  return <ZQScannerView onCode={onCode} />;
+}
+
+/** Route "codeScanPage": the live camera; the first code read closes the page with its text. */
 export function CodeScanPage() {
-  return <PlaceholderPage title="CodeScanPage" args={{}} />;
+  // The page framework wants a model; this page uses nothing of it.
+  const [model] = useState(() => new BleDeviceViewModel());
+  return <BaseState model={model} title="扫描" body={() => <ScannerBody />} keepBottomInset={false} />;
 }

@@ -1,0 +1,160 @@
+// The app's one network-image cache: index in SQLite (OPFS through a worker, else memory), bytes in Cache Storage.
+import { appConfig } from '../../app/config';
+import { asyncIndex, type ImageCacheIndex } from './cache-index';
+import { CacheStorageByteStore, MemoryByteStore, type ImageByteStore } from './byte-store';
+import { ImageCache } from './ImageCache';
+import { WorkerCacheIndex } from './WorkerCacheIndex';
+
+export { ImageCache, ImageHttpError } from './ImageCache';
+
+/** Released pictures keep their object URL this many at a time, so a page shown again needs no read. */
+const MAX_IDLE_OBJECT_URLS = 120;
+
+export type IndexStorage = 'opfs' | 'memory' | 'none';
+
+let cache: Promise<ImageCache> | null = null;
+let indexStorage: IndexStorage = 'none';
+
+async function openIndex(): Promise<ImageCacheIndex | null> {
+  if (typeof Worker !== 'undefined') {
+    try {
+      const started = await WorkerCacheIndex.start(
+        () => new Worker(new URL('./cache-worker.ts', import.meta.url), { type: 'module', name: 'image-cache' }),
+      );
+      indexStorage = started.storage === 'opfs' ? 'opfs' : 'memory';
+      return started.index;
+    } catch (error) {
+      console.warn('Image cache worker unavailable, keeping the index in memory', error);
+    }
+  }
+  try {
+    // Loaded only on this path: the page needs SQLite itself only when the worker is unavailable.
+    const { openMemoryIndex } = await import('./open-sqlite');
+    const index = asyncIndex(await openMemoryIndex());
+    indexStorage = 'memory';
+    return index;
+  } catch (error) {
+    console.warn('Image cache index unavailable, images are fetched every time', error);
+    indexStorage = 'none';
+    return null;
+  }
+}
+
+async function openBytes(): Promise<ImageByteStore> {
+  if (typeof caches === 'undefined') return new MemoryByteStore();
+  try {
+    await caches.open('zq-image-cache-probe');
+    return new CacheStorageByteStore(caches);
+  } catch {
+    return new MemoryByteStore();
+  }
+}
+
+async function createCache(): Promise<ImageCache> {
+  const [index, bytes] = await Promise.all([openIndex(), openBytes()]);
+  return new ImageCache({ index, bytes, fetcher: (url) => fetch(url, { credentials: 'omit' }) });
+}
+
+function imageCache(): Promise<ImageCache> {
+  cache ??= createCache();
+  return cache;
+}
+
+/** Tests put a cache of their own (memory index, fake fetcher); null goes back to the app's. */
+export function setImageCacheForTests(replacement: ImageCache | null): void {
+  cache = replacement ? Promise.resolve(replacement) : null;
+  for (const slot of slots.values()) if (slot.src) URL.revokeObjectURL(slot.src);
+  slots.clear();
+  idle.length = 0;
+}
+
+interface Slot {
+  refs: number;
+  src: string | null;
+  ready: Promise<string>;
+}
+
+const slots = new Map<string, Slot>();
+const idle: string[] = [];
+
+export interface AcquiredImage {
+  /** What an <img> shows: an object URL of the cached bytes, or the address itself when it could not be fetched here. */
+  readonly src: string;
+  release(): void;
+}
+
+function retire(url: string): void {
+  const at = idle.indexOf(url);
+  if (at >= 0) idle.splice(at, 1);
+  idle.push(url);
+  while (idle.length > MAX_IDLE_OBJECT_URLS) {
+    const oldest = idle.shift()!;
+    const slot = slots.get(oldest);
+    if (slot && slot.refs === 0) {
+      slots.delete(oldest);
+      if (slot.src) URL.revokeObjectURL(slot.src);
+    }
+  }
+}
+
+function isNetworkFailure(error: unknown): boolean {
+  // fetch rejects with a TypeError when the request never got an answer (offline, or no CORS on the image host).
+  return error instanceof TypeError;
+}
+
+/** The picture at url through the cache; every acquire is matched by one release. */
+export async function acquireImageUrl(url: string): Promise<AcquiredImage> {
+  let slot = slots.get(url);
+  if (!slot) {
+    const fresh: Slot = { refs: 0, src: null, ready: Promise.resolve('') };
+    fresh.ready = imageCache()
+      .then((c) => c.load(url))
+      .then(({ blob }) => (fresh.src = URL.createObjectURL(blob)));
+    slot = fresh;
+    slots.set(url, slot);
+  }
+  slot.refs += 1;
+  const at = idle.indexOf(url);
+  if (at >= 0) idle.splice(at, 1);
+  const held = slot;
+  let released = false;
+  const release = () => {
+    if (released) return;
+    released = true;
+    held.refs -= 1;
+    if (held.refs === 0 && slots.get(url) === held) retire(url);
+  };
+  try {
+    return { src: await held.ready, release };
+  } catch (error) {
+    release();
+    // A failure is not remembered: the next view of the picture tries again.
+    if (slots.get(url) === held && held.refs === 0) slots.delete(url);
+    if (isNetworkFailure(error)) return { src: url, release: () => undefined };
+    throw error;
+  }
+}
+
+export interface ImageCacheHook {
+  stats(): Promise<{ count: number; bytes: number; storage: IndexStorage }>;
+  clear(): Promise<void>;
+}
+
+declare global {
+  interface Window {
+    __imageCache?: ImageCacheHook;
+  }
+}
+
+if (appConfig.webHostControls && typeof window !== 'undefined') {
+  window.__imageCache = {
+    async stats() {
+      const c = await imageCache();
+      const s = await c.stats();
+      return { ...s, storage: indexStorage };
+    },
+    async clear() {
+      await (await imageCache()).clear();
+    },
+  };
+}
