@@ -1,5 +1,6 @@
 import type { RouteFamily } from '../types';
 import { accountRoutes } from './account';
+import { kitDemoRoutes } from './kit-demo';
 import { mediaDemoRoutes } from './media-demo';
 import { aiRoutes } from './ai';
 import { deviceRoutes } from './device';
@@ -13,4 +14,4 @@ import { feedbackRoutes } from './feedback';
 import { feetRoutes } from './feet';
 
 /** Every endpoint family of the service; a new family is one more entry. */
-export const ROUTE_FAMILIES: readonly RouteFamily[] = [accountRoutes, aiRoutes, deviceRoutes, mallRoutes, orderRoutes, addressRoutes, articleRoutes, mediaDemoRoutes, assessmentRoutes, courseRoutes, feedbackRoutes, feetRoutes];
+export const ROUTE_FAMILIES: readonly RouteFamily[] = [accountRoutes, aiRoutes, deviceRoutes, mallRoutes, orderRoutes, addressRoutes, articleRoutes, mediaDemoRoutes, kitDemoRoutes, assessmentRoutes, courseRoutes, feedbackRoutes, feetRoutes];
