@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { BASE, setUpNetwork } from '../../network/test-support';
-import { NOT_D, NOW, failureText, sentOf, signOf, type Sent } from '../order/test-helpers';
+import { BASE, setUpNetwork, NOT_D, NOW, failureText, sentOf, signOf, type Sent } from '../../network/test-support';
 import { FeedbackDetailEntity, FeedbackListEntity, FeedbackListItemEntity } from './FeedbackEntities';
 import { FeedbackDetailRequest, FeedbackListRequest, FeedbackRequest } from './FeedbackRequest';
 

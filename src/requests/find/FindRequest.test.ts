@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { BASE, setUpNetwork } from '../../network/test-support';
-import { NOT_P, NOW, NULL_ROW, failureText, sentOf, signOf, type Sent } from '../order/test-helpers';
+import { BASE, setUpNetwork, NOT_P, NOW, NULL_ROW, failureText, sentOf, signOf, type Sent } from '../../network/test-support';
 import { ArticleEntity, CollectListItemEntity, WorksDetailEntity, WorksItemEntity } from './FindEntities';
 import { ArticleListRequest, GetCollectListRequest, GetWorksDetailRequest, GetWorksListRequest } from './FindRequest';
 

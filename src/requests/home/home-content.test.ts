@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { BASE, setUpNetwork } from '../../network/test-support';
+import { BASE, setUpNetwork, NOT_D, NOW, failureText, sentOf, signOf, type Sent } from '../../network/test-support';
 import { BannerItemEntity } from '../mall/MallEntities';
-import { NOT_D, NOW, failureText, sentOf, signOf, type Sent } from '../order/test-helpers';
 import { ActivityListItemEntity } from './ActivityListEntities';
 import { CourseCategoriesEntity, CoursesEntity, CoursesVideoEntity } from './CourseEntities';
 import { VideoListItemEntity } from './CustomZoneEntities';

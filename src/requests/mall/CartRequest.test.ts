@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { BASE, setUpNetwork } from '../../network/test-support';
+import { BASE, setUpNetwork, NOT_D, NOT_P, NOW, NULL_ROW, failureText, sentOf, signOf, signOfText, type Sent } from '../../network/test-support';
 import { webHost } from '../../platform/channel/web-host';
-import { NOT_D, NOT_P, NOW, NULL_ROW, failureText, sentOf, signOf, signOfText, type Sent } from '../order/test-helpers';
 import { CartEntity } from './CartEntity';
 import { CartRequest } from './CartRequest';
 

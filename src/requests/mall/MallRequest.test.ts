@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { BASE, setUpNetwork } from '../../network/test-support';
+import { BASE, setUpNetwork, NOW, failureText, sentOf, signOf, type Sent } from '../../network/test-support';
 import { webHost } from '../../platform/channel/web-host';
 import { encodeJson } from '../../utils/dart-text';
-import { NOW, failureText, sentOf, signOf, type Sent } from '../order/test-helpers';
 import { AtDataEntity, AtDataListEntity, AtDetailEntity, AtItemEntity, BannerItemEntity, MallItemEntity, PartsItemEntity } from './MallEntities';
 import {
   GetAtBaseDataRequest,

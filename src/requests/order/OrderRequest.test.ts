@@ -1,11 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { BASE, setUpNetwork } from '../../network/test-support';
+import { BASE, setUpNetwork, NOT_D, NOW, failureText, sentOf, signOf, signOfText, type Sent } from '../../network/test-support';
 import { webHost } from '../../platform/channel/web-host';
 import { encodeJson } from '../../utils/dart-text';
 import { AddressEntity } from '../address/AddressEntity';
 import { OrderAtEntity, OrderCommentListEntity, OrderEntity } from './OrderEntities';
 import { OrderRequest } from './OrderRequest';
-import { NOT_D, NOW, failureText, sentOf, signOf, signOfText, type Sent } from './test-helpers';
 
 const NAMED = vi.hoisted(() => 'https://named.test');
 vi.mock('../../app/config', async (importOriginal) => {
