@@ -17,4 +17,5 @@ ZQNetworking.addInterceptor(new ZQNetworkInterceptor());
 installAntdRender();
 createRoot(document.getElementById('root')!).render(<MyApp />);
 configLoading();
-if (appConfig.webHostControls) void import('./app/test-hooks').then((m) => m.installTestHooks());
+// Compared with the build setting itself so production builds leave the hooks out entirely.
+if (import.meta.env.VITE_WEB_HOST_CONTROLS === '1') void import('./app/test-hooks').then((m) => m.installTestHooks());
