@@ -7,6 +7,9 @@ import { queryKeys, redactBody, redactHeaders, type LoggedRequest } from './log'
 import { isSignatureValid } from './sign';
 import type { ServiceEnv } from './types';
 
+/** Paths whose success is a byte stream rather than an envelope. */
+export const STREAMED_PATHS: ReadonlySet<string> = new Set(['/ai/doctor/v1/chatMessages']);
+
 export const CONTROL_PREFIX = '/__control/';
 /** Demo pictures: plain GETs of an <img>, so neither signed, logged nor faulted. */
 export const STATIC_PREFIX = '/doctor/static/';
@@ -69,8 +72,10 @@ export function intake(privatePaths: ReadonlySet<string>): MiddlewareHandler<Ser
       }
     }
     if (signatureValid === false) {
-      entry.status = 200;
-      return c.json(error(401, MSG.badSign));
+      // A streamed reply is read as the answer whenever its status is 200, so its refusal needs a real status.
+      const status = STREAMED_PATHS.has(path) ? 401 : 200;
+      entry.status = status;
+      return c.json(error(401, MSG.badSign), status);
     }
     await next();
     entry.status = c.res.status;

@@ -169,6 +169,14 @@ describe('refused questions carry an HTTP status, since any 200 is read as the s
   });
 });
 
+it('a question with a wrong signature is refused with HTTP 401, not a 200 the client would stream', async () => {
+  const { app, state } = await fastApp();
+  const body = question(WANG);
+  const res = await chat(app, tokenOf(state, WANG), body, { ...body, query: '另一个问题' });
+  expect(res.status).toBe(401);
+  expect(((await res.json()) as Envelope).msg).toBe('签名错误');
+});
+
 describe('conversations, messages, parameters and stop', () => {
   it('pages the conversations newest first with lastId and limit', async () => {
     const { app, state } = makeApp();
