@@ -8,7 +8,7 @@ import type { NavigatorApi } from '../routes/types';
 import { real } from '../utils/dart-text';
 import { errorText } from '../utils/exceptions';
 import { signText } from './sign';
-import { BASE, setUpNetwork } from './test-support';
+import { BASE, setUpNetwork, failure, NOW } from './test-support';
 import { ZQNetError } from './ZQNetError';
 import { ZQNetworking, asType } from './ZQNetworking';
 import { ZQRequest, ZQRequestMethod } from './ZQRequest';
@@ -20,17 +20,8 @@ vi.mock('../routes/ZQRouteObserver', () => ({
 }));
 vi.mock('../app/toast', () => ({ showToast: vi.fn(), dismissLoading: vi.fn(async () => {}) }));
 
-const NOW = 1_700_000_000_000;
 const signIn = () => UserInfoProvider.instance.login(UserInfoEntity.create({ id: 'd1', token: 'tok-1', doctorName: '王医生' }));
 
-async function failure(promise: Promise<unknown>): Promise<unknown> {
-  try {
-    await promise;
-  } catch (e) {
-    return e;
-  }
-  throw new Error('expected the call to fail');
-}
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });

@@ -63,14 +63,19 @@ export function sentOf(options: RequestOptions): Sent {
   };
 }
 
-/** The text of the failure the call ends with. */
-export async function failureText(promise: Promise<unknown>): Promise<string> {
+/** The failure the call ends with; a call that succeeds fails the test. */
+export async function failure(promise: Promise<unknown>): Promise<unknown> {
   try {
     await promise;
   } catch (e) {
-    return errorText(e);
+    return e;
   }
   throw new Error('expected the call to fail');
+}
+
+/** The text of the failure the call ends with. */
+export async function failureText(promise: Promise<unknown>): Promise<string> {
+  return errorText(await failure(promise));
 }
 
 export const NOT_D = 'FormatException: Failed to convert JSON to type D';

@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { md5 } from 'js-md5';
 import type { RequestOptions } from '../../network/http';
-import { signText } from '../../network/sign';
-import { BASE, setUpNetwork } from '../../network/test-support';
+import { BASE, setUpNetwork, failure, NOW, signOf } from '../../network/test-support';
 import { webHost } from '../../platform/channel/web-host';
 import { encodeJson } from '../../utils/dart-text';
 import { errorText } from '../../utils/exceptions';
@@ -18,8 +17,6 @@ vi.mock('../../app/config', async (importOriginal) => {
 vi.mock('../../routes/ZQRouteObserver', () => ({ ZQRouteObserver: { isRouteInStack: () => false } }));
 vi.mock('../../app/toast', () => ({ showToast: vi.fn(), dismissLoading: vi.fn(async () => {}) }));
 
-const NOW = 1_700_000_000_000;
-const signOf = (map: Record<string, unknown> | null) => md5(signText(map, String(NOW))).toUpperCase();
 const reading = (init: Partial<BleDataEntity> = {}) =>
   BleDataEntity.create({ transferTime: '1700000000', dataContent: '120,98,300', isRealtime: 0, ...init });
 
@@ -29,14 +26,6 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
-async function failure(promise: Promise<unknown>): Promise<unknown> {
-  try {
-    await promise;
-  } catch (e) {
-    return e;
-  }
-  throw new Error('expected the call to fail');
-}
 
 describe('what the device requests send', () => {
   type Sent = Pick<RequestOptions, 'method' | 'baseUrl' | 'path' | 'query'> & { body: string | null; sign: string };

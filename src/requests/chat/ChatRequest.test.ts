@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { md5 } from 'js-md5';
 import type { RequestOptions } from '../../network/http';
-import { signText } from '../../network/sign';
-import { setUpNetwork } from '../../network/test-support';
+import { setUpNetwork, failure, NOW, signOf } from '../../network/test-support';
 import { ZQNetError } from '../../network/ZQNetError';
 import { errorText } from '../../utils/exceptions';
 import { dartText, encodeJson } from '../../utils/dart-text';
@@ -23,8 +22,6 @@ vi.mock('../../app/config', async (importOriginal) => {
 vi.mock('../../routes/ZQRouteObserver', () => ({ ZQRouteObserver: { isRouteInStack: () => false } }));
 vi.mock('../../app/toast', () => ({ showToast: vi.fn(), dismissLoading: vi.fn(async () => {}) }));
 
-const NOW = 1_700_000_000_000;
-const signOf = (map: Record<string, unknown> | null) => md5(signText(map, String(NOW))).toUpperCase();
 
 const params = (init: Partial<SendMessageRequestParams> = {}) =>
   SendMessageRequestParams.create({ query: '轮椅怎么选？', responseMode: 'streaming', files: [], user: '10001', ...init });
@@ -35,14 +32,6 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
-async function failure(promise: Promise<unknown>): Promise<unknown> {
-  try {
-    await promise;
-  } catch (e) {
-    return e;
-  }
-  throw new Error('expected the call to fail');
-}
 
 describe('the AI requests', () => {
   type Sent = Pick<RequestOptions, 'method' | 'baseUrl' | 'path' | 'query'>;

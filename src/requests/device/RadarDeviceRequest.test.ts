@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { md5 } from 'js-md5';
-import { setUpNetwork } from '../../network/test-support';
+import { setUpNetwork, failure, NOW } from '../../network/test-support';
 import { encodeJson } from '../../utils/dart-text';
 import { errorText } from '../../utils/exceptions';
 import { RadarDeviceRequest } from './RadarDeviceRequest';
@@ -14,7 +14,6 @@ vi.mock('../../app/config', async (importOriginal) => {
 vi.mock('../../routes/ZQRouteObserver', () => ({ ZQRouteObserver: { isRouteInStack: () => false } }));
 vi.mock('../../app/toast', () => ({ showToast: vi.fn(), dismissLoading: vi.fn(async () => {}) }));
 
-const NOW = 1_700_000_000_000;
 const RADAR = '5f0c8e2a-1b3d-4c6e-9a7f-4b2f1c9e7a10';
 const END_US = NOW * 1000;
 const START_US = END_US - 300_000_000;
@@ -25,14 +24,6 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
-async function failure(promise: Promise<unknown>): Promise<unknown> {
-  try {
-    await promise;
-  } catch (e) {
-    return e;
-  }
-  throw new Error('expected the call to fail');
-}
 
 describe('what the radar requests send', () => {
   it.each<[string, () => Promise<unknown>, string, string, string]>([
