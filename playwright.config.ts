@@ -1,19 +1,18 @@
+import { cpus } from 'node:os';
 import { defineConfig } from '@playwright/test';
 
-const servicePort = process.env.E2E_SERVICE_PORT || '8797';
-const appPort = process.env.E2E_APP_PORT || '4183';
-const dist = process.env.E2E_DIST || 'dist';
 const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+// Each worker runs its own stand-in and app server besides its browser.
+const workers = Number(process.env.E2E_WORKERS) || Math.max(2, Math.min(8, Math.floor(cpus().length / 2)));
 
-export default defineConfig({
+export default defineConfig<object, { dist: string }>({
   testDir: 'e2e',
   timeout: 30_000,
   fullyParallel: false,
-  workers: 1,
+  workers,
   retries: 0,
   reporter: [['list'], ['json', { outputFile: '.reports/e2e.json' }]],
   use: {
-    baseURL: `http://127.0.0.1:${appPort}`,
     viewport: { width: 375, height: 812 },
     hasTouch: true,
     isMobile: true,
@@ -25,18 +24,10 @@ export default defineConfig({
     },
     trace: 'off',
   },
-  webServer: [
-    {
-      command: 'npx tsx service/main.ts',
-      url: `http://127.0.0.1:${servicePort}/__control/health`,
-      env: { SERVICE_PORT: servicePort },
-      reuseExistingServer: false,
-    },
-    {
-      command: `npx vite preview --port ${appPort} --strictPort --bypass-lock --outDir ${dist}`,
-      url: `http://127.0.0.1:${appPort}/`,
-      env: { SERVICE_PORT: servicePort, APP_PORT: appPort },
-      reuseExistingServer: false,
-    },
+  projects: [
+    // The build with test hooks, in dist-test/.
+    { name: 'app', testIgnore: /production-smoke\.spec\.ts/ },
+    // The production build itself, in dist/, with no hooks.
+    { name: 'production', testMatch: /production-smoke\.spec\.ts/, use: { dist: 'dist' } },
   ],
 });

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { callRequest, loggedRequests, openApp, resetService } from './support';
 
 // Base64 of the upper-case MD5 of the demo password "Abc12345", as the sign-in sends it.

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { callRequest, loggedRequests, openApp, pushNamed, queueFault, resetService, routeNames, seedUser } from './support';
 
 test.beforeEach(async ({ request }) => {
@@ -40,10 +40,10 @@ test('an unknown route name shows "No route defined"', async ({ page }) => {
 });
 
 test.describe('the page framework', () => {
-  const events = (page: import('@playwright/test').Page) =>
+  const events = (page: import('./fixtures').Page) =>
     page.evaluate(() => [...(window as unknown as { __test: { probe: { events: string[] } } }).__test.probe.events]);
 
-  async function openProbe(page: import('@playwright/test').Page, label: string, payload?: unknown) {
+  async function openProbe(page: import('./fixtures').Page, label: string, payload?: unknown) {
     await page.evaluate(
       ([l, p]) => {
         const w = window as unknown as { __test: { probe: { open(l: string, p: unknown): Promise<unknown> } }; __results: Record<string, unknown> };

@@ -1,5 +1,5 @@
 // The kit's two-button dialog: its answers, its barrier and back key, its size, and taps while it closes.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { openApp, pushNamed, resetService, routeNames } from './support';
 
 interface Props {

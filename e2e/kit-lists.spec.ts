@@ -1,5 +1,5 @@
 // A doctor's lists: paged loading with pull-down refresh, the banner carousel, and the empty message centre.
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './fixtures';
 import { loggedRequests, openApp, pushNamed, queueFault, resetService, routeNames } from './support';
 
 const DEMO_PATH = '/doctor/demo/items';

@@ -1,5 +1,5 @@
 // The main frame: four tabs built on first choice and kept; the AI tab asks for a signed-in user.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { openApp, resetService, routeNames, seedUser } from './support';
 
 const SMS_CODE = process.env.SERVICE_SMS_CODE || '123456';
@@ -7,9 +7,11 @@ const slot = (page: Page, index: number) => page.getByTestId(`main-tab-slot-${in
 const tab = (page: Page, label: string) => page.getByTestId('main-tab-bar').getByText(label, { exact: true });
 const builtCount = (page: Page, index: number) => slot(page, index).evaluate((el) => el.childElementCount);
 
-/** Tags the page element in a slot; a rebuilt page loses the tag. */
-const tagPage = (page: Page, index: number) =>
-  slot(page, index).evaluate((el) => ((el.firstElementChild as HTMLElement & { __tag?: string }).__tag = 'kept'));
+/** Tags the page element in a slot once it has loaded; a rebuilt page loses the tag. */
+const tagPage = async (page: Page, index: number) => {
+  await expect(slot(page, index).getByTestId('main-tab-loading')).toHaveCount(0);
+  await slot(page, index).evaluate((el) => ((el.firstElementChild as HTMLElement & { __tag?: string }).__tag = 'kept'));
+};
 const pageTag = (page: Page, index: number) =>
   slot(page, index).evaluate((el) => (el.firstElementChild as (HTMLElement & { __tag?: string }) | null)?.__tag ?? null);
 

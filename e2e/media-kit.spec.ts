@@ -1,5 +1,5 @@
 // The media kit's stories: popups, picking a picture, the photo browser, scanning, cached images.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { openApp, resetService, routeNames, waitForHooks } from './support';
 
 type Section = 'popups' | 'picker' | 'gallery' | 'video' | 'scan';

@@ -1,6 +1,6 @@
 // A doctor signs in by password, by SMS code or by carrier one-click, and lands on the main frame.
 import { createHash } from 'node:crypto';
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { SERVICE, callRequest, loggedRequests, openApp, pushNamed, queueFault, resetService, routeNames, seedUser } from './support';
 
 const DEMO_PHONE = '13800000001';

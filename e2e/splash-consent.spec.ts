@@ -1,5 +1,5 @@
 // First start: the consent dialog, its agreement pages, agreeing and refusing; later starts.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { loggedRequests, resetService, routeNames, waitForHooks, withPreferences } from './support';
 
 const AGREEMENT_PAGE = '<h1>协议正文</h1>';

@@ -1,7 +1,11 @@
 // Shared steps of the end-to-end stories: steer the stand-in service and open the app in a known state.
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from './fixtures';
 
-export const SERVICE = `http://127.0.0.1:${process.env.E2E_SERVICE_PORT || '8797'}`;
+/**
+ * The stand-in's control API, reached through the app's origin: each worker's app server proxies it to that
+ * worker's own stand-in, so paths are relative to the test's base URL.
+ */
+export const SERVICE = '';
 
 export interface LoggedRequest {
   method: string;
@@ -43,11 +47,19 @@ export async function withPreferences(page: Page, prefs: Record<string, string>)
   }, prefs);
 }
 
-/** Opens the app with consent given and, when a user is passed, signed in. */
+/** Lets the app pass the splash's waits at once; stories of the splash itself leave this out. */
+export async function skipSplashWaits(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    (window as unknown as { __testFlags: { splashWaitMs: number } }).__testFlags = { splashWaitMs: 0 };
+  });
+}
+
+/** Opens the app with consent given and, when a user is passed, signed in; the splash's waits are skipped. */
 export async function openApp(page: Page, user?: Record<string, unknown>): Promise<void> {
   const prefs: Record<string, string> = { privacy_agree_flag: 'true' };
   if (user) prefs.userInfo = JSON.stringify(user);
   await withPreferences(page, prefs);
+  await skipSplashWaits(page);
   await page.goto('/');
   await waitForHooks(page);
   // With consent given the splash hands over to the main frame by itself.

@@ -1,5 +1,5 @@
 // The update check: the prompt for a newer build, the download view, its failures, and "已经是最新版了".
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { openApp, resetService, routeNames, SERVICE } from './support';
 
 type Hooks = {

@@ -1,5 +1,5 @@
 // The generic web page: sanitised HTML text, outside pages in a sandbox, and refused addresses.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { openApp, pushNamed, resetService, routeNames } from './support';
 
 test.beforeEach(async ({ page, context, request }) => {

@@ -42,7 +42,12 @@ if (unit) {
   failed += 1;
 }
 
-const built = step('build', 'npm', ['run', 'build'], { VITE_WEB_HOST_CONTROLS: '1' });
+// dist/ stays the production build; the end-to-end build with test hooks goes to its own folder.
+const builtProduction = step('build', 'npm', ['run', 'build'], { VITE_WEB_HOST_CONTROLS: '' });
+const builtTest = step('test build', 'npx', ['vite', 'build', '--outDir', 'dist-test', '--emptyOutDir', '--logLevel', 'warn'], {
+  VITE_WEB_HOST_CONTROLS: '1',
+});
+const built = builtProduction && builtTest;
 
 if (chromium && built) {
   rmSync('.reports/e2e.json', { force: true });

@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { installAntdRender } from './app/antd-render';
 import { appConfig } from './app/config';
 import { MyApp } from './app/MyApp';
-import { configLoading } from './app/toast';
+import { GlobalToast } from './app/GlobalToast';
 import { CommonRequestInterceptor } from './network/CommonRequestInterceptor';
 import { LogUtil } from './network/LogUtil';
 import { ZQNetworkConfig } from './network/ZQNetworkConfig';
@@ -16,6 +16,6 @@ ZQNetworking.addInterceptor(new CommonRequestInterceptor());
 ZQNetworking.addInterceptor(new ZQNetworkInterceptor());
 installAntdRender();
 createRoot(document.getElementById('root')!).render(<MyApp />);
-configLoading();
+GlobalToast.config();
 // Compared with the build setting itself so production builds leave the hooks out entirely.
 if (import.meta.env.VITE_WEB_HOST_CONTROLS === '1') void import('./app/test-hooks').then((m) => m.installTestHooks());

@@ -1,5 +1,5 @@
 // Reacts to an expired sign-in (business code 1003): sign out once, tell the user, open the SMS sign-in.
-import { dismissLoading, showToast } from '../app/toast';
+import { GlobalToast } from '../app/GlobalToast';
 import { NavigatorHelper } from '../routes/NavigatorHelper';
 import { ZQRouteObserver } from '../routes/ZQRouteObserver';
 import { CommonUtils } from '../utils/CommonUtils';
@@ -14,8 +14,8 @@ let expiring: Promise<void> | null = null;
 
 async function handleExpiredSignIn(): Promise<void> {
   await CommonUtils.logOut();
-  await dismissLoading();
-  showToast(SIGN_IN_EXPIRED_TEXT, EXPIRED_TOAST_MS);
+  await GlobalToast.dismiss();
+  GlobalToast.showToast(SIGN_IN_EXPIRED_TEXT, EXPIRED_TOAST_MS);
   const navigator = NavigatorHelper.navigator;
   if (navigator && !ZQRouteObserver.isRouteInStack()) {
     void navigator.popAndPushNamed('smslogin');

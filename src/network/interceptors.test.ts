@@ -18,7 +18,7 @@ const routeStack: { name: string }[] = [];
 vi.mock('../routes/ZQRouteObserver', () => ({
   ZQRouteObserver: { isRouteInStack: () => routeStack.some((r) => r.name === 'smslogin') },
 }));
-vi.mock('../app/toast', () => ({ showToast: vi.fn(), dismissLoading: vi.fn(async () => {}) }));
+vi.mock('../app/GlobalToast', () => ({ GlobalToast: { showToast: vi.fn(), dismiss: vi.fn(async () => {}) } }));
 
 const signIn = () => UserInfoProvider.instance.login(UserInfoEntity.create({ id: 'd1', token: 'tok-1', doctorName: '王医生' }));
 
@@ -241,7 +241,7 @@ describe('an expired sign-in', () => {
     routeStack.push({ name: 'home' });
     signIn();
     const logOut = vi.spyOn(UserInfoProvider.instance, 'logOut');
-    const toast = (await import('../app/toast')).showToast as ReturnType<typeof vi.fn>;
+    const toast = (await import('../app/GlobalToast')).GlobalToast.showToast as ReturnType<typeof vi.fn>;
     toast.mockClear();
     const errors = await Promise.all([1, 2, 3].map(() => failure(ZQNetworking.request(ZQRequest.get('/doctor/a')))));
     expect(errors.every((e) => (e as ZQNetError).code === 1003)).toBe(true);

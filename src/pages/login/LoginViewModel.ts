@@ -1,5 +1,5 @@
 import { appConfig } from '../../app/config';
-import { dismissLoading, showLoading, showToast } from '../../app/toast';
+import { GlobalToast } from '../../app/GlobalToast';
 import { BaseModel } from '../../base/BaseModel';
 import { DispatchAction } from '../../base/DispatchAction';
 import type { ZQResponse } from '../../network/ZQResponse';
@@ -59,9 +59,9 @@ export const defaultLoginServices: LoginServices = {
   fastLogin: (token) => UserLoginRequest.fastLogin(token),
   oneClick: (callback) => OneClickUtils.check(callback),
   digest: (password) => ZQCryptoUtil.md5AndBase64Encode(password),
-  toast: (text) => showToast(text),
-  loading: (text) => showLoading(text),
-  dismissLoading: () => dismissLoading(),
+  toast: (text) => GlobalToast.showToast(text),
+  loading: (text) => GlobalToast.show(text),
+  dismissLoading: () => GlobalToast.dismiss(),
   get agreementUrls() {
     return { user: appConfig.userAgreementUrl, privacy: appConfig.privacyPolicyUrl };
   },

@@ -7,10 +7,12 @@ import { ZQRouteObserver } from '../../routes/ZQRouteObserver';
 import { FakeIntersectionObserver } from '../../widgets/focus/fake-intersection-observer';
 
 const toasts: string[] = [];
-vi.mock('../../app/toast', () => ({
-  showToast: (text: string) => void toasts.push(text),
-  showLoading: () => {},
-  dismissLoading: async () => {},
+vi.mock('../../app/GlobalToast', () => ({
+  GlobalToast: {
+    showToast: (text: string) => void toasts.push(text),
+    show: () => {},
+    dismiss: async () => {},
+  },
 }));
 const sendSms = vi.fn(async () => new ZQResponse('操作成功', 200, null));
 vi.mock('../../requests/common/CommonRequest', () => ({ CommonRequest: { sendSms: () => sendSms() } }));

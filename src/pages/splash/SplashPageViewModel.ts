@@ -9,6 +9,7 @@ import { setUpOneClickClient } from '../../platform/one-click';
 import { PUSH_EVENTS, pushClient, type PushClient, type PushEventHandler, type PushEventName } from '../../platform/push/push';
 import { CommonRequest } from '../../requests/common/CommonRequest';
 import { errorText } from '../../utils/exceptions';
+import { testFlags } from '../../platform/test-flags/test-flags';
 import { SharePreUtils } from '../../utils/SharePreUtils';
 
 /** The wait before the set-up when consent was given on an earlier start. */
@@ -34,6 +35,8 @@ export interface SplashServices {
   readonly appKey: string;
   readonly userAgreementUrl: string;
   readonly privacyPolicyUrl: string;
+  /** The two waits; tests may shorten them. */
+  readonly waits?: { readonly consentedMs: number; readonly setupToHomeMs: number };
 }
 
 export const defaultSplashServices: SplashServices = {
@@ -48,6 +51,10 @@ export const defaultSplashServices: SplashServices = {
   appKey: appConfig.appKey,
   userAgreementUrl: appConfig.userAgreementUrl,
   privacyPolicyUrl: appConfig.privacyPolicyUrl,
+  get waits() {
+    const ms = testFlags().splashWaitMs;
+    return ms === undefined ? undefined : { consentedMs: ms, setupToHomeMs: ms };
+  },
 };
 
 export type SplashPhase = 'reading' | 'asking' | 'waiting' | 'settingUp' | 'leaving';
@@ -76,7 +83,7 @@ export class SplashPageViewModel extends BaseModel {
     if (agreed) {
       void this.accessLog();
       this.setPhase('waiting');
-      this.later(CONSENTED_WAIT_MS, () => this.toNext());
+      this.later(this.services.waits?.consentedMs ?? CONSENTED_WAIT_MS, () => this.toNext());
     } else {
       this.setPhase('asking');
       this.dispatch(new DispatchAction(SHOW_CONSENT));
@@ -134,7 +141,7 @@ export class SplashPageViewModel extends BaseModel {
     this.wentOn = true;
     this.setPhase('settingUp');
     // Armed first: nothing the set-up does may keep the app on the splash screen.
-    this.later(SETUP_TO_HOME_MS, () => {
+    this.later(this.services.waits?.setupToHomeMs ?? SETUP_TO_HOME_MS, () => {
       void this.context.navigator.pushNamedAndRemoveUntil(HOME_ROUTE, () => false);
     });
     try {

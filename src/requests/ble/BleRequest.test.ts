@@ -15,7 +15,7 @@ vi.mock('../../app/config', async (importOriginal) => {
   return { appConfig: { ...real.appConfig, serviceBaseUrl: NAMED } };
 });
 vi.mock('../../routes/ZQRouteObserver', () => ({ ZQRouteObserver: { isRouteInStack: () => false } }));
-vi.mock('../../app/toast', () => ({ showToast: vi.fn(), dismissLoading: vi.fn(async () => {}) }));
+vi.mock('../../app/GlobalToast', () => ({ GlobalToast: { showToast: vi.fn(), dismiss: vi.fn(async () => {}) } }));
 
 const reading = (init: Partial<BleDataEntity> = {}) =>
   BleDataEntity.create({ transferTime: '1700000000', dataContent: '120,98,300', isRealtime: 0, ...init });

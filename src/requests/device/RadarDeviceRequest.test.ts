@@ -12,7 +12,7 @@ vi.mock('../../app/config', async (importOriginal) => {
   return { appConfig: { ...real.appConfig, serviceBaseUrl: NAMED } };
 });
 vi.mock('../../routes/ZQRouteObserver', () => ({ ZQRouteObserver: { isRouteInStack: () => false } }));
-vi.mock('../../app/toast', () => ({ showToast: vi.fn(), dismissLoading: vi.fn(async () => {}) }));
+vi.mock('../../app/GlobalToast', () => ({ GlobalToast: { showToast: vi.fn(), dismiss: vi.fn(async () => {}) } }));
 
 const RADAR = '5f0c8e2a-1b3d-4c6e-9a7f-4b2f1c9e7a10';
 const END_US = NOW * 1000;

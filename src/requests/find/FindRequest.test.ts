@@ -4,7 +4,7 @@ import { ArticleEntity, CollectListItemEntity, WorksDetailEntity, WorksItemEntit
 import { ArticleListRequest, GetCollectListRequest, GetWorksDetailRequest, GetWorksListRequest } from './FindRequest';
 
 vi.mock('../../routes/ZQRouteObserver', () => ({ ZQRouteObserver: { isRouteInStack: () => false } }));
-vi.mock('../../app/toast', () => ({ showToast: vi.fn(), dismissLoading: vi.fn(async () => {}) }));
+vi.mock('../../app/GlobalToast', () => ({ GlobalToast: { showToast: vi.fn(), dismiss: vi.fn(async () => {}) } }));
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });

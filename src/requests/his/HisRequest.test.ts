@@ -7,7 +7,7 @@ import { HisRowEntity } from './HisEntities';
 import { GetFirstMessageRequest, GetHisPatientListRequest } from './HisRequest';
 
 vi.mock('../../routes/ZQRouteObserver', () => ({ ZQRouteObserver: { isRouteInStack: () => false } }));
-vi.mock('../../app/toast', () => ({ showToast: vi.fn(), dismissLoading: vi.fn(async () => {}) }));
+vi.mock('../../app/GlobalToast', () => ({ GlobalToast: { showToast: vi.fn(), dismiss: vi.fn(async () => {}) } }));
 
 const NOW = 1_700_000_000_000;
 const row = (init: Record<string, unknown> = {}) => ({

@@ -9,7 +9,7 @@ import { HomeRequest } from './HomeRequest';
 import { RehabilitationCoursesRequest } from './RehabilitationCoursesRequest';
 
 vi.mock('../../routes/ZQRouteObserver', () => ({ ZQRouteObserver: { isRouteInStack: () => false } }));
-vi.mock('../../app/toast', () => ({ showToast: vi.fn(), dismissLoading: vi.fn(async () => {}) }));
+vi.mock('../../app/GlobalToast', () => ({ GlobalToast: { showToast: vi.fn(), dismiss: vi.fn(async () => {}) } }));
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });

@@ -12,7 +12,7 @@ vi.mock('../../app/config', async (importOriginal) => {
   return { appConfig: { ...real.appConfig, serviceBaseUrl: NAMED } };
 });
 vi.mock('../../routes/ZQRouteObserver', () => ({ ZQRouteObserver: { isRouteInStack: () => false } }));
-vi.mock('../../app/toast', () => ({ showToast: vi.fn(), dismissLoading: vi.fn(async () => {}) }));
+vi.mock('../../app/GlobalToast', () => ({ GlobalToast: { showToast: vi.fn(), dismiss: vi.fn(async () => {}) } }));
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { OneClickLoginClient, OneClickResult } from '../../platform/one-click';
 
 const toasts: string[] = [];
-vi.mock('../../app/toast', () => ({ showToast: (text: string) => void toasts.push(text) }));
+vi.mock('../../app/GlobalToast', () => ({ GlobalToast: { showToast: (text: string) => void toasts.push(text) } }));
 
 const { OneClickUtils, authScreenStyle } = await import('./OneClickUtils');
 

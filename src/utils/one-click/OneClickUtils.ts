@@ -1,6 +1,6 @@
 // Runs carrier one-click sign-in: availability, the styled authorisation screen, the login token.
 import { appConfig } from '../../app/config';
-import { showToast } from '../../app/toast';
+import { GlobalToast } from '../../app/GlobalToast';
 import {
   ONE_CLICK_SUCCESS_CODE,
   ONE_CLICK_TIMEOUT_MS,
@@ -106,7 +106,7 @@ export const OneClickUtils = {
         possible = false;
       }
       if (!possible) {
-        showToast(ONE_CLICK_UNAVAILABLE_TEXT);
+        GlobalToast.showToast(ONE_CLICK_UNAVAILABLE_TEXT);
         callback(false, null, null);
         return;
       }

@@ -1,5 +1,5 @@
 // The update check: compares the installed build with the service's latest and offers the download.
-import { showToast } from '../../app/toast';
+import { GlobalToast } from '../../app/GlobalToast';
 import { appInfo } from '../../platform/app-info/app-info';
 import { appUpdater, type AppUpdater } from '../../platform/updater/updater';
 import { CommonRequest } from '../../requests/common/CommonRequest';
@@ -24,7 +24,7 @@ export interface UpdateServices {
 const defaultServices: UpdateServices = {
   fetchLatest: async () => (await CommonRequest.checkAppVersion()).data,
   installedBuild: async () => (await appInfo.getInfo()).build,
-  toast: (text) => showToast(text),
+  toast: (text) => GlobalToast.showToast(text),
   updater: appUpdater,
   showPrompt: (navigator, notes, createDownload) => showUpdatePrompt(navigator, { notes, createDownload }),
 };

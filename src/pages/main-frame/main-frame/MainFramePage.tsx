@@ -52,7 +52,7 @@ export function MainFramePage({ tabPages = TAB_PAGES }: MainFramePageProps) {
               {built && (
                 <Suspense
                   fallback={
-                    <div className={styles.loading}>
+                    <div className={styles.loading} data-testid="main-tab-loading">
                       <DotLoading color="primary" />
                     </div>
                   }

@@ -1,4 +1,4 @@
-import { showToast } from '../../../app/toast';
+import { GlobalToast } from '../../../app/GlobalToast';
 import { BaseModel } from '../../../base/BaseModel';
 import { notificationPermission, type NotificationPermissionStatus } from '../../../platform/notification-permission';
 import type { NavigatorApi, PageContext } from '../../../routes/types';
@@ -26,7 +26,7 @@ export const defaultMainFrameServices: MainFrameServices = {
       .then(({ UpdateUtils }) => UpdateUtils.instance.checkUpdate(context, { needToast: false }))
       // The update check reports its own failures; nothing here may stop the main frame.
       .catch((error: unknown) => console.warn('The update check failed', error)),
-  toast: (text) => showToast(text),
+  toast: (text) => GlobalToast.showToast(text),
 };
 
 /** App-wide main-frame state: the chosen tab and the tabs already built. */
