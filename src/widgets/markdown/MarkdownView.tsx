@@ -1,7 +1,7 @@
 import { memo, type ReactNode } from 'react';
-import Markdown, { type Components } from 'react-markdown';
+import Markdown from 'react-markdown';
 import remarkGfm from 'remark-gfm';
-import { isHttpUrl } from './safe-url';
+import { keepUrl, markdownComponents } from './markdown-components';
 import styles from './MarkdownView.module.css';
 
 export interface MarkdownViewProps {
@@ -13,35 +13,17 @@ export interface MarkdownViewProps {
   readonly className?: string;
 }
 
+const REMARK_PLUGINS = [remarkGfm];
+
 /**
  * Markdown with GitHub tables and lists; raw HTML is never rendered (react-markdown escapes it), links go
  * through `onLink` and images through `renderImage`.
  */
 export const MarkdownView = memo(function MarkdownView({ markdown, onLink, renderImage, className }: MarkdownViewProps) {
-  const components: Components = {
-    a: ({ href, children }) => (
-      <a
-        href={isHttpUrl(href) ? href : undefined}
-        rel="noopener noreferrer"
-        target="_blank"
-        onClick={(event) => {
-          if (!onLink) return;
-          event.preventDefault();
-          onLink(href ?? '');
-        }}
-      >
-        {children}
-      </a>
-    ),
-    img: ({ src, alt }) => {
-      const address = typeof src === 'string' ? src : '';
-      if (renderImage) return <>{renderImage(address, alt ?? '')}</>;
-      return isHttpUrl(address) ? <img src={address} alt={alt ?? ''} className={styles.image} /> : null;
-    },
-  };
+  const components = markdownComponents(() => ({ onLink, renderImage }));
   return (
     <div className={[styles.markdown, className].filter(Boolean).join(' ')}>
-      <Markdown remarkPlugins={[remarkGfm]} components={components} skipHtml urlTransform={(url) => url}>
+      <Markdown remarkPlugins={REMARK_PLUGINS} components={components} skipHtml urlTransform={keepUrl}>
         {markdown}
       </Markdown>
     </div>

@@ -1,0 +1,104 @@
+import { renderToStaticMarkup } from 'react-dom/server';
+import Markdown from 'react-markdown';
+import remarkGfm from 'remark-gfm';
+import { describe, expect, it } from 'vitest';
+import { MarkdownBlockSplitter } from './markdown-blocks';
+
+// Line feeds between top-level elements draw nothing; they are left out of the comparison.
+const html = (source: string) =>
+  renderToStaticMarkup(<Markdown remarkPlugins={[remarkGfm]} skipHtml>{source}</Markdown>).replace(/>\n</g, '><');
+
+const ANSWER = [
+  '根据您描述的情况，建议如下：',
+  '',
+  '### 一、选型要点',
+  '1. **座宽**：臀部最宽处再加 5 cm；',
+  '2. **座深**：膝窝与座垫前缘保留 5–7 cm；',
+  '',
+  '3. 松散列表的第三项',
+  '   续行缩进的段落',
+  '',
+  '| 产品 | 说明 |',
+  '|---|---|',
+  '| [轮椅](/pages/atDetail/atDetail?id=18100000001) | 折叠 |',
+  '',
+  '```ts',
+  'const a = 1;',
+  '',
+  '# 不是标题',
+  '```',
+  '之后的段落',
+  '',
+  '> 提示：先练习转移',
+  '',
+  '- 甲',
+  '',
+  '  甲的第二段',
+  '- 乙',
+  '',
+  '    缩进代码',
+  '',
+  '    仍是代码',
+  '正文',
+  '标题',
+  '===',
+  '',
+  '~~~',
+  '````',
+  '~~~',
+  '## 结尾',
+  '最后一句',
+].join('\n');
+
+function feed(text: string, step: number) {
+  const splitter = new MarkdownBlockSplitter();
+  const seen: (readonly string[])[] = [];
+  let last = splitter.split('');
+  for (let at = step; at < text.length + step; at += step) {
+    last = splitter.split(text.slice(0, at));
+    seen.push(last.blocks);
+  }
+  return { last, seen };
+}
+
+describe('splitting a growing answer into blocks', () => {
+  it.each([1, 3, 17, ANSWER.length])('fed %s characters at a time, the blocks render as the whole text does', (step) => {
+    const { last } = feed(ANSWER, step);
+    expect(last.blocks.join('') + last.tail).toBe(ANSWER);
+    expect(last.blocks.length).toBeGreaterThan(5);
+    expect([...last.blocks, last.tail].map(html).join('')).toBe(html(ANSWER));
+  });
+
+  it('a finished block never changes and block arrays handed out are never altered', () => {
+    const { seen, last } = feed(ANSWER, 1);
+    const snapshot = seen.map((blocks) => [...blocks]);
+    feed(ANSWER, 1);
+    for (let i = 0; i < seen.length; i++) {
+      expect(seen[i]).toEqual(snapshot[i]);
+      expect(last.blocks.slice(0, seen[i].length)).toEqual(seen[i]);
+    }
+  });
+
+  it.each<[string, string]>([
+    ['a blank line inside a fence', '```\na\n\nb\n```\n'],
+    ['a loose list', '- a\n\n- b\n\n- c\n'],
+    ['an indented continuation', '- a\n\n  more\n'],
+    ['an indented code block', '    a\n\n    b\n'],
+    ['a setext heading', 'Title\n===\n'],
+  ])('%s stays one block', (_name, text) => {
+    const split = new MarkdownBlockSplitter().split(`${text}\n`);
+    expect(split.blocks).toEqual([]);
+  });
+
+  it('a text that does not extend the previous one starts over', () => {
+    const splitter = new MarkdownBlockSplitter();
+    splitter.split('# 旧标题\n旧段落\n\n更多\n');
+    expect(splitter.split('出错了')).toEqual({ blocks: [], tail: '出错了' });
+  });
+
+  it('an unfinished line is never split off', () => {
+    const splitter = new MarkdownBlockSplitter();
+    expect(splitter.split('段落\n\n## 标')).toEqual({ blocks: [], tail: '段落\n\n## 标' });
+    expect(splitter.split('段落\n\n## 标题\n')).toEqual({ blocks: ['段落\n\n'], tail: '## 标题\n' });
+  });
+});
