@@ -36,6 +36,15 @@ const WHEELCHAIR_ANSWER = `根据您描述的情况（**脑卒中后一侧偏瘫
 | [轻便折叠轮椅](${productLink(PRODUCTS.foldingWheelchair)}) | 社区短途、复诊 | 铝合金车架，整车约 12 kg，可折叠放入后备箱 |
 | [电动轮椅](${productLink(PRODUCTS.electricWheelchair)}) | 上肢力量不足、长距离出行 | 锂电池续航约 20 km，带电磁刹车 |
 
+### 三、尺寸速算
+按下面的公式量取，单位均为厘米：
+
+\`\`\`text
+座宽 = 臀部最宽处 + 5
+座深 = 臀后缘至膝窝 - 6
+脚踏高度 = 膝窝至足跟 + 5
+\`\`\`
+
 长期久坐的患者建议同时配备减压坐垫；夜间卧床时间长、翻身困难者，可考虑[防褥疮气垫床](${productLink(PRODUCTS.airMattress)})。
 
 > 提示：初次使用请在治疗师指导下练习**床椅转移**和刹车操作，避免跌倒。

@@ -73,6 +73,8 @@ describe('the streamed answer', () => {
     expect(events.filter((e) => e.event === 'message').length).toBeGreaterThan(50);
     expect(answerOf(text)).toBe(answerFor('脑卒中偏瘫患者怎么选轮椅？'));
     expect(answerOf(text)).toMatch(/\[[^\]]+\]\(\/pages\/atDetail\/atDetail\?id=\d{11,}\)/);
+    // A heading, a numbered list, a table and a code block.
+    for (const mark of [/^### /m, /^1\. /m, /^\|---/m, /^```text$/m]) expect(answerOf(text)).toMatch(mark);
   });
 
   it('writes some blocks split inside a character and some two to a write', async () => {
@@ -99,6 +101,14 @@ describe('the streamed answer', () => {
         expect(text.endsWith('\n\n')).toBe(false);
         expect(events.some((e) => e.event === 'message_end')).toBe(false);
         expect(answerOf(text).length).toBeLessThan(answerFor('脑卒中偏瘫患者怎么选轮椅？').length);
+      },
+    ],
+    [
+      'noEnd',
+      (text, events) => {
+        expect(text.endsWith('\n\n')).toBe(true);
+        expect(events.some((e) => e.event === 'message_end')).toBe(false);
+        expect(answerOf(text)).toBe(answerFor('脑卒中偏瘫患者怎么选轮椅？'));
       },
     ],
   ])('the "%s" control breaks the next answer only', async (mode, check) => {

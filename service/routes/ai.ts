@@ -21,7 +21,8 @@ import type { DoctorAccount, ServiceState } from '../state';
 import type { RouteFamily, ServiceEnv } from '../types';
 
 const CHAT_PATH = '/ai/doctor/v1/chatMessages';
-const STREAM_MODES = ['normal', 'error', 'cut', 'slow'] as const;
+// "noEnd" sends the whole answer and closes the stream without "message_end".
+const STREAM_MODES = ['normal', 'error', 'cut', 'slow', 'noEnd'] as const;
 type StreamMode = (typeof STREAM_MODES)[number];
 
 const SLOW_PIECE_MS = 400;
@@ -269,7 +270,7 @@ function framesOf(task: ChatTask, answer: string, mode: StreamMode, delayMs: num
     frames.push(frame(next.slice(0, Math.ceil(next.length / 2)), pace(stopAt)));
   } else {
     frames.push(frame(dataBlock({ event: 'workflow_finished', ...base, created_at }), pace(stopAt)));
-    frames.push(frame(endBlock(task), pace(stopAt + 1)));
+    if (mode !== 'noEnd') frames.push(frame(endBlock(task), pace(stopAt + 1)));
   }
   return frames;
 }
