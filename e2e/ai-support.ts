@@ -25,6 +25,8 @@ export interface StreamControl {
   mode?: 'normal' | 'error' | 'cut' | 'slow' | 'noEnd';
   delayMs?: number | null;
   heartbeat?: boolean;
+  /** The service acknowledges a stop but goes on answering. */
+  ignoreStop?: boolean;
 }
 
 export async function steerStream(request: APIRequestContext, control: StreamControl): Promise<void> {

@@ -138,6 +138,19 @@ describe('the streamed answer', () => {
     expect((history.data as { data: { answer: string }[] }).data.at(-1)!.answer).toBe(said);
   });
 
+  it('with "ignoreStop" a stop is acknowledged and the answer goes on to its end', async () => {
+    const { app, state } = makeApp();
+    await control(app, 'POST', '/ai', { delayMs: 1, ignoreStop: true });
+    const token = tokenOf(state, WANG);
+    const reader = (await chat(app, token, question(WANG))).body!.getReader();
+    const first = eventsOf(new TextDecoder().decode((await reader.read()).value))[0];
+    expect((await get(app, '/ai/doctor/v1/stop', { user: WANG, taskId: first.task_id }, token)).code).toBe(200);
+    const rest: Uint8Array[] = [];
+    for (let r = await reader.read(); !r.done; r = await reader.read()) rest.push(r.value);
+    expect(answerOf(textOf(rest)).length).toBeGreaterThan(answerFor('脑卒中偏瘫患者怎么选轮椅？').length / 2);
+    expect(eventsOf(textOf(rest)).at(-1)?.event).toBe('message_end');
+  });
+
   it('a question continues its conversation, which then lists first with the new message last', async () => {
     const { app, state } = await fastApp();
     const token = tokenOf(state, WANG);
@@ -292,6 +305,7 @@ describe('the AI control', () => {
     [{ mode: 'fast' }],
     [{ delayMs: -1 }],
     [{ heartbeat: 'no' }],
+    [{ ignoreStop: 1 }],
   ])('refuses %j', async (body) => {
     const { app } = makeApp();
     expect((await control(app, 'POST', '/ai', body)).status).toBe(400);
@@ -301,6 +315,6 @@ describe('the AI control', () => {
     const { app } = makeApp();
     await control(app, 'POST', '/ai', { delayMs: 0, heartbeat: false, mode: 'cut' });
     await control(app, 'POST', '/reset');
-    expect((await control(app, 'GET', '/ai')).json).toEqual({ mode: 'normal', delayMs: null, heartbeat: true, running: 0 });
+    expect((await control(app, 'GET', '/ai')).json).toEqual({ mode: 'normal', delayMs: null, heartbeat: true, ignoreStop: false, running: 0 });
   });
 });

@@ -41,8 +41,11 @@ interface ChatTask {
 
 interface AiStore extends AiSeed {
   tasks: Map<string, ChatTask>;
-  /** "mode" applies to the next answer only; the pace and the heartbeat stay until the next reset. */
-  control: { mode: StreamMode; delayMs: number | null; heartbeat: boolean };
+  /**
+   * "mode" applies to the next answer only; the pace, the heartbeat and "ignoreStop" (a stop is
+   * acknowledged but the answer goes on, as when the service stops late) stay until the next reset.
+   */
+  control: { mode: StreamMode; delayMs: number | null; heartbeat: boolean; ignoreStop: boolean };
 }
 
 const store = (state: ServiceState): AiStore =>
@@ -52,7 +55,7 @@ const store = (state: ServiceState): AiStore =>
       Date.now(),
     ),
     tasks: new Map(),
-    control: { mode: 'normal', delayMs: null, heartbeat: true },
+    control: { mode: 'normal', delayMs: null, heartbeat: true, ignoreStop: false },
   }));
 
 // The client writes each attached file in its own text form: compact JSON of its set keys, sorted.
@@ -139,7 +142,7 @@ routes.get('/ai/doctor/v1/stop', (c) => {
   const task = store(c.var.state).tasks.get(c.req.query('taskId') ?? '');
   if (!task) throw new BusinessError(404, '任务不存在');
   if (task.doctorId !== doctor.record.id) throw new BusinessError(403, MSG.forbidden);
-  task.stopped = true;
+  if (!store(c.var.state).control.ignoreStop) task.stopped = true;
   return c.json(ok({ result: 'success' }));
 });
 
@@ -261,7 +264,8 @@ function framesOf(task: ChatTask, answer: string, mode: StreamMode, delayMs: num
     } else {
       frames.push(frame(bytes, pace(j), [pieces[j]]));
     }
-    if (mode === 'slow' && heartbeat && j % 4 === 3) frames.push(frame(PING, pace(j)));
+    // Heartbeats between the pieces, as the real service sends them during a long answer.
+    if (heartbeat && j % (mode === 'slow' ? 4 : 8) === 3) frames.push(frame(PING, pace(j)));
   }
   if (mode === 'error') {
     frames.push(frame(dataBlock({ event: 'error', ...base, status: 500, code: 'model_error', message: '模型服务暂时不可用，请稍后重试' }), pace(stopAt)));
@@ -369,7 +373,7 @@ routes.post('/__control/ai', async (c) => {
   }
   if (!isMap(body)) return c.json({ error: 'body is not a JSON object' }, 400);
   const control = store(c.var.state).control;
-  const { mode, delayMs, heartbeat } = body;
+  const { mode, delayMs, heartbeat, ignoreStop } = body;
   if (mode !== undefined && !(STREAM_MODES as readonly unknown[]).includes(mode)) {
     return c.json({ error: `"mode" must be one of ${STREAM_MODES.join(', ')}` }, 400);
   }
@@ -379,7 +383,9 @@ routes.post('/__control/ai', async (c) => {
   if (heartbeat !== undefined && typeof heartbeat !== 'boolean') return c.json({ error: '"heartbeat" must be true or false' }, 400);
   if (mode !== undefined) control.mode = mode as StreamMode;
   if (delayMs !== undefined) control.delayMs = delayMs as number | null;
+  if (ignoreStop !== undefined && typeof ignoreStop !== 'boolean') return c.json({ error: '"ignoreStop" must be true or false' }, 400);
   if (heartbeat !== undefined) control.heartbeat = heartbeat;
+  if (ignoreStop !== undefined) control.ignoreStop = ignoreStop;
   return c.json(control);
 });
 
