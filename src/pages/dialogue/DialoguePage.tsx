@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type RefCallback } f
 import { GlobalToast } from '../../app/GlobalToast';
 import { useProviders } from '../../app/provider-setup';
 import { BaseView } from '../../base/BaseView';
-import type { ConversationListsItemEntity } from '../../requests/chat/ChatEntities';
+import type { ChatMessage, ConversationListsItemEntity } from '../../requests/chat/ChatEntities';
 import type { HisRowEntity } from '../../requests/his/HisEntities';
 import type { NavigatorApi } from '../../routes/types';
 import { ZQAppBar } from '../../widgets/app-bar/ZQAppBar';
@@ -53,6 +53,18 @@ function scrollPositionOf(element: HTMLElement): ScrollPosition {
       requestAnimationFrame(() => element.scrollTo({ top: Math.max(offset, element.scrollHeight - element.clientHeight), behavior: 'smooth' }));
     },
   };
+}
+
+// Each message keeps its own bubble: a replaced conversation never shows in another's views.
+const messageKeys = new WeakMap<ChatMessage, number>();
+let nextMessageKey = 0;
+function keyOf(message: ChatMessage): number {
+  let key = messageKeys.get(message);
+  if (key === undefined) {
+    key = nextMessageKey++;
+    messageKeys.set(message, key);
+  }
+  return key;
 }
 
 function AIHelperCard({ text }: { text: string }) {
@@ -296,7 +308,7 @@ function DialogueBody({ model, navigator, getUserId, later }: BodyProps) {
           >
             {messages.map((message, index) => (
               <MessageItem
-                key={index}
+                key={keyOf(message)}
                 query={message.query}
                 answer={message.answer}
                 files={message.messageFiles}

@@ -1,4 +1,5 @@
 import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import Markdown, { type Components } from 'react-markdown';
 import remarkGfm from 'remark-gfm';
 import { MarkdownBlockSplitter } from './markdown-blocks';
@@ -15,7 +16,15 @@ export interface StreamingMarkdownProps {
   readonly className?: string;
 }
 
-const REMARK_PLUGINS = [remarkGfm];
+const GFM = [remarkGfm];
+const COMMONMARK: typeof GFM = [];
+/** Text that GitHub's extensions may read differently: tables, strikethrough, task lists, footnotes, bare links. */
+const GFM_SYNTAX = /[|~@]|\[\^|\[[ xX]\]|www\.|https?:|mailto:|xmpp:/i;
+
+/** A block without any GitHub syntax reads the same without the extensions, and parses at about half the cost. */
+export function remarkPluginsFor(source: string): typeof GFM {
+  return GFM_SYNTAX.test(source) ? GFM : COMMONMARK;
+}
 
 interface BlockProps {
   readonly source: string;
@@ -25,7 +34,7 @@ interface BlockProps {
 // A finished block renders once; later pieces of the answer do not touch it.
 const MarkdownBlock = memo(function MarkdownBlock({ source, components }: BlockProps) {
   return (
-    <Markdown remarkPlugins={REMARK_PLUGINS} components={components} skipHtml urlTransform={keepUrl}>
+    <Markdown remarkPlugins={remarkPluginsFor(source)} components={components} skipHtml urlTransform={keepUrl}>
       {source}
     </Markdown>
   );
@@ -41,7 +50,8 @@ function useFrameText(markdown: string): string {
     if (markdown === shown || frame.current !== null) return;
     frame.current = requestAnimationFrame(() => {
       frame.current = null;
-      setShown(latest.current);
+      // Rendered inside the frame, so it is painted in this very frame.
+      flushSync(() => setShown(latest.current));
     });
   }, [markdown, shown]);
   useEffect(

@@ -3,10 +3,11 @@ import Markdown from 'react-markdown';
 import remarkGfm from 'remark-gfm';
 import { describe, expect, it } from 'vitest';
 import { MarkdownBlockSplitter } from './markdown-blocks';
+import { remarkPluginsFor } from './StreamingMarkdown';
 
 // Line feeds between top-level elements draw nothing; they are left out of the comparison.
-const html = (source: string) =>
-  renderToStaticMarkup(<Markdown remarkPlugins={[remarkGfm]} skipHtml>{source}</Markdown>).replace(/>\n</g, '><');
+const html = (source: string, plugins = [remarkGfm]) =>
+  renderToStaticMarkup(<Markdown remarkPlugins={plugins} skipHtml>{source}</Markdown>).replace(/>\n</g, '><');
 
 const ANSWER = [
   '根据您描述的情况，建议如下：',
@@ -21,6 +22,11 @@ const ANSWER = [
   '| 产品 | 说明 |',
   '|---|---|',
   '| [轮椅](/pages/atDetail/atDetail?id=18100000001) | 折叠 |',
+  '',
+  '~~删除线~~ 与 www.example.com 及 a@b.co',
+  '',
+  '- [ ] 待办',
+  '- [x] 已办',
   '',
   '```ts',
   'const a = 1;',
@@ -66,7 +72,8 @@ describe('splitting a growing answer into blocks', () => {
     const { last } = feed(ANSWER, step);
     expect(last.blocks.join('') + last.tail).toBe(ANSWER);
     expect(last.blocks.length).toBeGreaterThan(5);
-    expect([...last.blocks, last.tail].map(html).join('')).toBe(html(ANSWER));
+    // Each block with the extensions StreamingMarkdown picks for it.
+    expect([...last.blocks, last.tail].map((b) => html(b, remarkPluginsFor(b))).join('')).toBe(html(ANSWER));
   });
 
   it('a finished block never changes and block arrays handed out are never altered', () => {

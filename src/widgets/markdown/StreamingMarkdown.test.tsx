@@ -1,0 +1,59 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { StreamingMarkdown } from './StreamingMarkdown';
+
+/** Animation frames that the test runs by hand. */
+let frames: FrameRequestCallback[] = [];
+const runFrame = () =>
+  act(() => {
+    const due = frames;
+    frames = [];
+    for (const cb of due) cb(0);
+  });
+
+beforeEach(() => {
+  frames = [];
+  vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
+  vi.stubGlobal('cancelAnimationFrame', () => {});
+});
+afterEach(() => vi.unstubAllGlobals());
+
+describe('StreamingMarkdown', () => {
+  it('shows its first text at once, then paints the pieces of one frame together', () => {
+    const { container, rerender } = render(<StreamingMarkdown markdown="# 标题" />);
+    expect(container.querySelector('h1')?.textContent).toBe('标题');
+    rerender(<StreamingMarkdown markdown={'# 标题\n\n第一'} />);
+    rerender(<StreamingMarkdown markdown={'# 标题\n\n第一段'} />);
+    expect(container.querySelector('p')).toBeNull();
+    expect(frames).toHaveLength(1);
+    runFrame();
+    expect(container.querySelector('p')?.textContent).toBe('第一段');
+  });
+
+  it('keeps the elements of finished blocks while the last one grows', () => {
+    let text = '## 一\n\n甲段\n\n| a |\n|---|\n| 1';
+    const { container, rerender } = render(<StreamingMarkdown markdown={text} />);
+    const heading = container.querySelector('h2');
+    const paragraph = container.querySelector('p');
+    for (const more of [' |\n| 2 |', '\n\n```\ncode\n```\n']) {
+      text += more;
+      rerender(<StreamingMarkdown markdown={text} />);
+      runFrame();
+    }
+    expect(container.querySelector('h2')).toBe(heading);
+    expect(container.querySelector('p')).toBe(paragraph);
+    expect(container.querySelectorAll('td')).toHaveLength(2);
+    expect(container.querySelector('pre code')?.textContent).toBe('code\n');
+  });
+
+  it('draws no raw HTML and hands links to the latest onLink', () => {
+    const first = vi.fn();
+    const latest = vi.fn();
+    const text = '<img src=x onerror="window.__x=1"> [商品](/pages/atDetail/atDetail?id=18100000001)\n\n下一段';
+    const { container, rerender } = render(<StreamingMarkdown markdown={text} onLink={first} />);
+    rerender(<StreamingMarkdown markdown={text} onLink={latest} />);
+    expect(container.querySelector('img')).toBeNull();
+    fireEvent.click(screen.getByText('商品'));
+    expect([first.mock.calls, latest.mock.calls]).toEqual([[], [['/pages/atDetail/atDetail?id=18100000001']]]);
+  });
+});
