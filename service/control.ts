@@ -114,5 +114,13 @@ export function controlRoutes(): Hono<ServiceEnv> {
     return c.json(state.seedDoctor(fields, optional(body, 'password', isString, 'a text')));
   });
 
+  // An expired sign-in: the token stops being valid, so the doctor's requests get 1003.
+  control.post('/revoke-token', async (c) => {
+    const token = optional(await jsonBody(c), 'token', isString, 'a text');
+    if (!token) throw new BadRequest('"token" is required');
+    c.var.state.revokeToken(token);
+    return c.json({ ok: true });
+  });
+
   return control;
 }

@@ -44,6 +44,8 @@ export class ZQNetworkInterceptor implements ZQInterceptor {
         // A failed sign-out must not turn the caller's 1003 into another failure.
         handling = handleExpiredSignIn().catch((e: unknown) => LogUtil.d(`sign-out after 1003 failed: ${String(e)}`));
         expired.set(token, handling);
+        // Signed out by it, the app's next requests carry no token; their 1003s belong to this expiry.
+        if (!expired.has('')) expired.set('', handling);
       }
       await handling;
     }

@@ -327,6 +327,16 @@ describe('an expired sign-in', () => {
     expect(toast).toHaveBeenCalledTimes(1);
   });
 
+  it('calls sent after the expiry has signed the user out belong to that expiry', async () => {
+    const { logOut, toast } = await setUp();
+    signInAs('tok-1');
+    await call();
+    expect(UserInfoProvider.instance.current).toBeNull();
+    await Promise.all([call(), call()]);
+    expect(logOut).toHaveBeenCalledTimes(1);
+    expect(toast).toHaveBeenCalledTimes(1);
+  });
+
   it('with "smslogin" already in the stack it signs out but opens nothing', async () => {
     setUpNetwork(() => ({ data: { code: 1003 } }));
     const nav = fakeNavigator();
