@@ -92,6 +92,7 @@ export function controlRoutes(): Hono<ServiceEnv> {
       versionName: optional(body, 'versionName', isString, 'a text') ?? state.latestVersion.versionName,
       downloadUrl: optional(body, 'downloadUrl', isString, 'a text') ?? state.latestVersion.downloadUrl,
       releaseNotes: optional(body, 'releaseNotes', isString, 'a text') ?? state.latestVersion.releaseNotes,
+      sha256: optional(body, 'sha256', isString, 'a text') ?? state.latestVersion.sha256,
     };
     return c.json(state.latestVersion);
   });
