@@ -8,7 +8,12 @@ const SMS_CODE = process.env.SERVICE_SMS_CODE || '123456';
 test.beforeEach(({ request }) => resetService(request));
 
 test('first start: consent, SMS sign-in from "对话", then each of the four tabs', async ({ page }) => {
+  const missing: string[] = [];
+  page.on('response', (r) => {
+    if (r.status() === 404) missing.push(r.url());
+  });
   await page.goto('/');
+  await expect(page.locator('link[rel="icon"]')).toHaveAttribute('href', '/favicon.svg');
   const consent = page.getByRole('dialog', { name: '温馨提示' });
   await expect(consent).toBeVisible({ timeout: 10_000 });
   expect(await page.evaluate(() => ({ nav: '__nav' in window, hooks: '__test' in window }))).toEqual({ nav: false, hooks: false });
@@ -45,4 +50,8 @@ test('first start: consent, SMS sign-in from "对话", then each of the four tab
     await expect(page.getByTestId(`main-tab-slot-${index}`)).toBeVisible();
   }
   expect(await page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.userInfo') ?? '{}').phone)).toBe(DEMO_PHONE);
+  // Nothing the app asked for was missing (the favicon included).
+  const icon = await page.request.get('/favicon.svg');
+  expect(icon.headers()['content-type']).toMatch(/^image\/svg\+xml/);
+  expect(missing).toEqual([]);
 });
