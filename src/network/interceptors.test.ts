@@ -161,11 +161,15 @@ describe('conversions', () => {
   const Item = T.entity(() => UserInfoEntity);
 
   it('request converts leniently: unconvertible data is absent, rows without a converter stay absent', async () => {
+    // The lenient converter logs what it could not convert.
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     setUpNetwork(() => ({ data: { code: 200, msg: 'ok', data: 'plain sentence', total: 3 } }));
     const r = await ZQNetworking.request(ZQRequest.get('/doctor/a'), { dataConvert: asType(Item), rowsConvert: asType(Item) });
     expect(r.data).toBeNull();
     expect(r.rows).toBeNull();
     expect(r.total).toBe(3);
+    expect(String(log.mock.calls[0]?.[0])).toMatch(/^asT<UserInfoEntity>/);
+    log.mockRestore();
   });
 
   it.each<[string, unknown, string]>([
