@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { callRequest, loggedRequests, openApp, pushNamed, queueFault, resetService, routeNames, seedUser } from './support';
 
 test.beforeEach(async ({ request }) => {
@@ -22,15 +22,78 @@ test('a signed request reaches the service and its signature verifies there', as
   }
 });
 
-test('an expired sign-in signs out once, says so, and opens the SMS sign-in page once', async ({ page, request }) => {
-  const user = await seedUser(request);
-  await openApp(page, user);
-  await queueFault(request, { path: '/doctor/getLatestVersion/login', kind: 'code1003', times: 3 });
-  const results = await Promise.all([1, 2, 3].map(() => callRequest(page, 'CommonRequest', 'checkAppVersion')));
-  expect(results.every((r) => !r.ok)).toBe(true);
-  await expect(page.getByText('登录过期，请重新登录！')).toBeVisible();
-  await expect.poll(() => routeNames(page)).toEqual(['smslogin']);
-  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.userInfo'))).toBeNull();
+test.describe('an expired sign-in', () => {
+  const VERIFY = '/doctor/mobile/qr/verify';
+
+  /** Counts, from the page's start, sign-outs (the stored record removed), toasts and SMS sign-in pages shown. */
+  async function countEffects(page: Page) {
+    await page.addInitScript(() => {
+      const seen = { signOuts: 0, toasts: 0, smsPages: 0 };
+      (window as unknown as { __seen: typeof seen }).__seen = seen;
+      const remove = Storage.prototype.removeItem;
+      Storage.prototype.removeItem = function (key: string) {
+        if (key === 'CapacitorStorage.userInfo') seen.signOuts += 1;
+        remove.call(this, key);
+      };
+      const counted = new WeakSet<Node>();
+      const texts: [string, 'toasts' | 'smsPages'][] = [
+        ['登录过期，请重新登录！', 'toasts'],
+        ['验证码登录/注册', 'smsPages'],
+      ];
+      const check = (node: Node) => {
+        const hit = texts.find(([t]) => node.textContent?.trim() === t);
+        if (!hit || counted.has(node)) return;
+        counted.add(node);
+        seen[hit[1]] += 1;
+      };
+      new MutationObserver((records) => {
+        for (const record of records) {
+          for (const added of record.addedNodes) {
+            if (added.nodeType === Node.TEXT_NODE) check(added);
+            const walker = document.createTreeWalker(added, NodeFilter.SHOW_TEXT);
+            for (let node = walker.nextNode(); node; node = walker.nextNode()) check(node);
+          }
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    return () => page.evaluate(() => ({ ...(window as unknown as { __seen: object }).__seen }));
+  }
+
+  async function openExpired(page: Page, request: APIRequestContext) {
+    const seen = await countEffects(page);
+    const user = await seedUser(request);
+    await openApp(page, user);
+    const r = await request.post('/__control/revoke-token', { data: { token: user.token } });
+    expect(r.ok()).toBe(true);
+    return seen;
+  }
+
+  const verify = (page: Page) => callRequest(page, 'PrivacyRequest', 'qrVerifyfRequest', 'tv-1');
+
+  async function expectHandledOnce(page: Page, seen: () => Promise<object>) {
+    await expect(page.getByText('登录过期，请重新登录！')).toBeVisible();
+    await expect.poll(() => routeNames(page)).toEqual(['smslogin']);
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.userInfo'))).toBeNull();
+    expect(await seen()).toEqual({ signOuts: 1, toasts: 1, smsPages: 1 });
+  }
+
+  test('five replies with 1003 at once sign out once, say so once and open the SMS sign-in page once', async ({ page, request }) => {
+    const seen = await openExpired(page, request);
+    const results = await Promise.all([1, 2, 3, 4, 5].map(() => verify(page)));
+    expect(results.map((r) => r.ok)).toEqual([false, false, false, false, false]);
+    expect(await loggedRequests(request, VERIFY)).toHaveLength(5);
+    await expectHandledOnce(page, seen);
+  });
+
+  test('replies with 1003 arriving 150 ms apart change nothing after the first', async ({ page, request }) => {
+    const seen = await openExpired(page, request);
+    for (const ms of [1, 150, 300, 450, 600]) await queueFault(request, { path: VERIFY, kind: 'delay', ms });
+    const results = await Promise.all([1, 2, 3, 4, 5].map(() => verify(page)));
+    expect(results.map((r) => r.ok)).toEqual([false, false, false, false, false]);
+    const logged = await loggedRequests(request, VERIFY);
+    expect(logged.map((l) => l.fault).sort()).toEqual(['delay', 'delay', 'delay', 'delay', 'delay']);
+    await expectHandledOnce(page, seen);
+  });
 });
 
 test('an unknown route name shows "No route defined"', async ({ page }) => {

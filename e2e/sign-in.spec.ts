@@ -100,7 +100,7 @@ test.describe('password sign-in', () => {
     await page.goBack();
     await expect.poll(() => routeNames(page)).toEqual(['home', 'login']);
     await expect(page.getByPlaceholder('请输入账号')).toHaveValue(DEMO_PHONE);
-    await expect(page.getByTestId('agreement-checkbox').last()).toHaveClass(/adm-checkbox-checked/);
+    await expect(page.getByTestId('agreement-checkbox').last()).toHaveAttribute('data-checked', 'true');
   });
 });
 

@@ -93,9 +93,10 @@ test('no network: the app still reaches the main frame', async ({ page }) => {
   expect(lines.some((l) => l.startsWith('access log error '))).toBe(true);
 });
 
-for (const [link, title, url] of [
-  ['《用户服务协议》', '用户协议', 'https://example.com/agreement/user.html'],
-  ['《隐私政策》', '隐私政策', 'https://example.com/agreement/privacy.html'],
+// The development defaults point at the stand-in's own agreement pages.
+for (const [link, title, url, heading] of [
+  ['《用户服务协议》', '用户协议', /^http:\/\/127\.0\.0\.1:\d+\/doctor\/static\/agreement\/user\.html$/, '用户服务协议'],
+  ['《隐私政策》', '隐私政策', /^http:\/\/127\.0\.0\.1:\d+\/doctor\/static\/agreement\/privacy\.html$/, '隐私政策'],
 ] as const) {
   test(`${link} opens "${title}" over the dialog, and back shows the dialog again`, async ({ page }) => {
     await firstStart(page);
@@ -104,7 +105,7 @@ for (const [link, title, url] of [
     await expect(page.getByTestId('zq-app-bar')).toContainText(title);
     const frame = page.getByTestId('web-frame');
     await expect(frame).toHaveAttribute('src', url);
-    await expect(page.frameLocator('[data-testid="web-frame"]').getByText('协议正文')).toBeVisible();
+    await expect(page.frameLocator('[data-testid="web-frame"]').getByRole('heading', { name: heading, level: 1 })).toBeVisible();
     // The outside page runs without the app's origin: no storage, no reach into the app.
     const reach = await page.frames()[1].evaluate(() => {
       try {

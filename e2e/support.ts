@@ -15,6 +15,8 @@ export interface LoggedRequest {
   body: unknown;
   signatureValid: boolean | null;
   status: number | null;
+  /** The queued fault that changed the reply, if any. */
+  fault?: string;
 }
 
 export async function resetService(request: APIRequestContext): Promise<void> {

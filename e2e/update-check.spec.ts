@@ -46,6 +46,7 @@ test('a newer build offers the update with its notes; "升级" downloads with pr
       smallIcon: 'logo',
       iOSUrl: expect.any(String),
       apkMD5: '',
+      apkSHA256: '',
       showNotification: true,
       jumpInstallPage: true,
       showBgdToast: true,
@@ -118,4 +119,33 @@ test('a second check while the prompt is up shows no second prompt', async ({ pa
   await page.waitForTimeout(800);
   await expect(prompt(page)).toHaveCount(1);
   expect(await routeNames(page)).toEqual(['home', '']);
+});
+
+test.describe('the package checksum', () => {
+  // SHA-256 of the web updater's simulated package (20 480 zero bytes).
+  const WEB_PACKAGE_SHA256 = 'cc61635da46b2c9974335ea37e0b5fd660a5c8a42a89b271fa7ec2ac4b8b26f6';
+
+  test('a package matching the announced checksum installs; another fails the download', async ({ page, request }) => {
+    await announce(request, { versionCode: 5, sha256: WEB_PACKAGE_SHA256.toUpperCase() });
+    await check(page);
+    await page.getByRole('button', { name: '升级' }).click();
+    await expect(progress(page)).toBeVisible();
+    await expect(progress(page)).toBeHidden({ timeout: 5000 });
+    await expect(page.getByText('下载失败，请检查网络后重试')).toHaveCount(0);
+    expect((await page.evaluate(() => (window as unknown as Hooks).__updater.orders))[0]).toMatchObject({ apkSHA256: WEB_PACKAGE_SHA256 });
+    await page.getByRole('button', { name: '取消' }).click();
+    await expect(prompt(page)).toBeHidden();
+
+    await announce(request, { sha256: 'f'.repeat(64) });
+    await check(page);
+    await page.getByRole('button', { name: '升级' }).click();
+    await expect(page.getByText('下载失败，请检查网络后重试')).toBeVisible({ timeout: 5000 });
+  });
+
+  test('an http package address offers no update', async ({ page, request }) => {
+    await announce(request, { versionCode: 5, downloadUrl: 'http://d.example/app-5.apk' });
+    await check(page, true);
+    await page.waitForTimeout(800);
+    await expect(prompt(page)).toHaveCount(0);
+  });
 });

@@ -114,6 +114,14 @@ describe('version check and access log', () => {
     expect(res.data).toEqual({ versionName: 'V1.0.0', versionCode: 42, downloadUrl: expect.any(String), releaseNotes: expect.any(String) });
   });
 
+  it('announces the package checksum once the control API gives one', async () => {
+    const { app } = makeApp();
+    await control(app, 'POST', '/latest-version', { versionCode: 43, sha256: 'ab'.repeat(32) });
+    await control(app, 'POST', '/latest-version', { releaseNotes: '新' });
+    const res = await reply(call(app, { path: '/doctor/getLatestVersion/login' }));
+    expect(res.data).toMatchObject({ versionCode: 43, releaseNotes: '新', sha256: 'ab'.repeat(32) });
+  });
+
   it('accepts an access log without sign-in', async () => {
     const { app } = makeApp();
     const body = { deviceId: 'UP1A.231005.007', os: 2, platform: 2, appVersion: '1.0.0' };

@@ -98,6 +98,19 @@ describe('settings and data', () => {
     expect(((await login.json()) as { code: number }).code).toBe(200);
   });
 
+  it('revoke-token expires one sign-in: its requests get 1003, another token of the doctor still works', async () => {
+    const { app } = makeApp();
+    const user = (await control(app, 'POST', '/seed-user', { phone: '13700000008', password: 'pw-8' })).json as { id: string; token: string };
+    const login = await call(app, { path: '/doctor/login', query: { phone: '13700000008', password: md5AndBase64('pw-8'), appVersion: 'V1.0.0' } });
+    const other = ((await login.json()) as { data: { token: string } }).data.token;
+    expect((await control(app, 'POST', '/revoke-token', { token: user.token })).json).toEqual({ ok: true });
+    const verify = (token: string) =>
+      call(app, { method: 'POST', path: '/doctor/mobile/qr/verify', bodyText: '{"tvcode":"t"}', signedMap: { tvcode: 't' }, token });
+    expect(((await (await verify(user.token)).json()) as { code: number }).code).toBe(1003);
+    expect(((await (await verify(other)).json()) as { code: number }).code).not.toBe(1003);
+    expect((await control(app, 'POST', '/revoke-token', {})).status).toBe(400);
+  });
+
   it('seed-user gives each doctor its own phone and refuses a phone in use', async () => {
     const { app } = makeApp();
     const a = (await control(app, 'POST', '/seed-user', {})).json as { phone: string; id: string };

@@ -92,6 +92,7 @@ export function controlRoutes(): Hono<ServiceEnv> {
       versionName: optional(body, 'versionName', isString, 'a text') ?? state.latestVersion.versionName,
       downloadUrl: optional(body, 'downloadUrl', isString, 'a text') ?? state.latestVersion.downloadUrl,
       releaseNotes: optional(body, 'releaseNotes', isString, 'a text') ?? state.latestVersion.releaseNotes,
+      sha256: optional(body, 'sha256', isString, 'a text') ?? state.latestVersion.sha256,
     };
     return c.json(state.latestVersion);
   });
@@ -112,6 +113,14 @@ export function controlRoutes(): Hono<ServiceEnv> {
       return c.json({ error: `phone ${fields.phone} is taken` }, 409);
     }
     return c.json(state.seedDoctor(fields, optional(body, 'password', isString, 'a text')));
+  });
+
+  // An expired sign-in: the token stops being valid, so the doctor's requests get 1003.
+  control.post('/revoke-token', async (c) => {
+    const token = optional(await jsonBody(c), 'token', isString, 'a text');
+    if (!token) throw new BadRequest('"token" is required');
+    c.var.state.revokeToken(token);
+    return c.json({ ok: true });
   });
 
   return control;

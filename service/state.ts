@@ -33,6 +33,8 @@ export interface LatestVersion {
   versionCode: number;
   downloadUrl: string;
   releaseNotes: string;
+  /** SHA-256 of the package (hex); announced only when set. */
+  sha256?: string;
 }
 
 export function passwordHashOf(sentPassword: string): string {

@@ -12,6 +12,7 @@ import { assessmentRoutes } from './assessment';
 import { courseRoutes } from './course';
 import { feedbackRoutes } from './feedback';
 import { feetRoutes } from './feet';
+import { agreementRoutes } from './agreement';
 
 /** Every endpoint family of the service; a new family is one more entry. */
-export const ROUTE_FAMILIES: readonly RouteFamily[] = [accountRoutes, aiRoutes, deviceRoutes, mallRoutes, orderRoutes, addressRoutes, articleRoutes, mediaDemoRoutes, kitDemoRoutes, assessmentRoutes, courseRoutes, feedbackRoutes, feetRoutes];
+export const ROUTE_FAMILIES: readonly RouteFamily[] = [accountRoutes, aiRoutes, deviceRoutes, mallRoutes, orderRoutes, addressRoutes, articleRoutes, mediaDemoRoutes, kitDemoRoutes, assessmentRoutes, courseRoutes, feedbackRoutes, feetRoutes, agreementRoutes];

@@ -15,7 +15,8 @@ describe('MyApp', () => {
   it('opens the splash route first, with the navigator reachable from outside pages', async () => {
     vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
     render(<MyApp />);
-    expect(await screen.findByTestId('splash')).toBeTruthy();
+    // The splash page is a chunk of its own: under a loaded machine its import may take over a second.
+    expect(await screen.findByTestId('splash', {}, { timeout: 5000 })).toBeTruthy();
     expect(ZQRouteObserver.routeStack[0]?.name).toBe('splash');
     expect(NavigatorHelper.context).toBe(appProviders());
   });

@@ -7,6 +7,11 @@ function text(value: string | undefined, fallback = ''): string {
   return value === undefined || value === '' ? fallback : value;
 }
 
+/** A path on the app's own origin ("/x") as a full address; anything else unchanged. */
+function onPageOrigin(value: string): string {
+  return value.startsWith('/') && !value.startsWith('//') ? `${pageOrigin()}${value}` : value;
+}
+
 const serviceBaseUrl = text(env.VITE_SERVICE_BASE_URL, pageOrigin()).replace(/\/+$/, '');
 
 export const appConfig = {
@@ -17,8 +22,9 @@ export const appConfig = {
   connectTimeoutMs: Number(text(env.VITE_CONNECT_TIMEOUT_MS, '10000')),
   appKey: text(env.VITE_APP_KEY),
   servicePhone: text(env.VITE_SERVICE_PHONE),
-  userAgreementUrl: text(env.VITE_AGREEMENT_URL_USER),
-  privacyPolicyUrl: text(env.VITE_AGREEMENT_URL_PRIVACY),
+  /** Full addresses, or paths on the app's origin (the development defaults: the stand-in's pages). */
+  userAgreementUrl: onPageOrigin(text(env.VITE_AGREEMENT_URL_USER)),
+  privacyPolicyUrl: onPageOrigin(text(env.VITE_AGREEMENT_URL_PRIVACY)),
   iosStoreUrl: text(env.VITE_IOS_STORE_URL),
   appVersion: text(env.VITE_APP_VERSION, '1.0.0'),
   buildNumber: text(env.VITE_APP_BUILD_NUMBER, '1'),

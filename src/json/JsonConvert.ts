@@ -39,11 +39,12 @@ function alreadyIs(desc: TypeDesc<unknown>, value: unknown): boolean {
     case 'dynamic':
       return true;
     case 'int':
-      return typeof value === 'number' && Number.isInteger(value);
+      // A bigint is an integer beyond 2^53 as the reply wrote it; it keeps its digits.
+      return (typeof value === 'number' && Number.isInteger(value)) || typeof value === 'bigint';
     case 'double':
       return false;
     case 'num':
-      return typeof value === 'number';
+      return typeof value === 'number' || typeof value === 'bigint';
     case 'String':
       return typeof value === 'string';
     case 'bool':
@@ -103,6 +104,8 @@ export const jsonConvert = {
   convert<V>(desc: TypeDesc<V>, value: unknown): V | null {
     if (value === null || value === undefined) return null;
     if (alreadyIs(desc, value)) return value as V;
+    // A decoded real ("12.0") is a plain number to numeric fields; text fields keep its form.
+    if (value instanceof Real && desc.kind === 'num') return value.value as V;
     try {
       return asT(desc, value) as V | null;
     } catch (error) {

@@ -80,7 +80,8 @@ export class CommonRequestInterceptor implements ZQInterceptor {
 
   async onResponse(reply: HttpReply): Promise<HttpReply> {
     LogUtil.d(`${reply.status} ${reply.request.path}`);
-    if (reply.data instanceof ReadableStream || Array.isArray(reply.data)) return reply;
+    // A streamed body is passed on unparsed, also when it is empty (HTTP 204).
+    if (reply.request.responseType === 'stream' || reply.data instanceof ReadableStream || Array.isArray(reply.data)) return reply;
     if (!isJsonMap(reply.data)) {
       throw new ZQHttpError('badResponse', 'the reply is not a JSON object', reply.request, reply, new ZQNetError(reply.status, '响应错误'));
     }

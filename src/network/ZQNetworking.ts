@@ -5,7 +5,7 @@ import { T, type TypeDesc } from '../json/TypeDesc';
 import { DartException, FormatException } from '../utils/exceptions';
 import { BussinessContext } from './BussinessContext';
 import { ZQHttpError, type HttpReply, type HttpTransport, type RequestOptions, type ZQInterceptor } from './http';
-import { axiosTransport } from './transport';
+import { fetchTransport } from './transport';
 import { ZQHttpClient } from './ZQHttpClient';
 import { ZQNetError } from './ZQNetError';
 import { ZQNetworkConfig } from './ZQNetworkConfig';
@@ -26,7 +26,7 @@ class State {
   clients = new Map<string, ZQHttpClient>();
   interceptors: ZQInterceptor[] = [];
   config = new ZQNetworkConfig();
-  transport: HttpTransport = axiosTransport;
+  transport: HttpTransport = fetchTransport;
 }
 
 let state = new State();
@@ -197,7 +197,7 @@ export const ZQNetworking = {
   },
 
   /** Fresh state with another transport (unit tests). */
-  resetForTests(transport: HttpTransport = axiosTransport): void {
+  resetForTests(transport: HttpTransport = fetchTransport): void {
     state = new State();
     state.transport = transport;
   },

@@ -1,4 +1,5 @@
 // The service's JSON envelope, parsed strictly: a field of the wrong JSON type fails the parse.
+import { decodeJson } from '../json/decode';
 import { isJsonMap } from '../json/JsonConvert';
 import type { JsonMap } from '../json/TypeDesc';
 
@@ -55,7 +56,7 @@ function readData(v: unknown): unknown {
   if (Array.isArray(v)) return [...v];
   if (typeof v === 'string') {
     try {
-      return JSON.parse(v);
+      return decodeJson(v);
     } catch {
       return v;
     }

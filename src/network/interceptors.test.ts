@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { md5 } from 'js-md5';
 import { webHost } from '../platform/channel/web-host';
 import { UserInfoProvider } from '../app/providers/UserInfoProvider';
@@ -161,11 +161,15 @@ describe('conversions', () => {
   const Item = T.entity(() => UserInfoEntity);
 
   it('request converts leniently: unconvertible data is absent, rows without a converter stay absent', async () => {
+    // The lenient converter logs what it could not convert.
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     setUpNetwork(() => ({ data: { code: 200, msg: 'ok', data: 'plain sentence', total: 3 } }));
     const r = await ZQNetworking.request(ZQRequest.get('/doctor/a'), { dataConvert: asType(Item), rowsConvert: asType(Item) });
     expect(r.data).toBeNull();
     expect(r.rows).toBeNull();
     expect(r.total).toBe(3);
+    expect(String(log.mock.calls[0]?.[0])).toMatch(/^asT<UserInfoEntity>/);
+    log.mockRestore();
   });
 
   it.each<[string, unknown, string]>([
@@ -234,23 +238,107 @@ describe('an expired sign-in', () => {
     } as unknown as NavigatorApi & { popAndPushNamed: ReturnType<typeof vi.fn> };
   }
 
-  it('several calls failing with 1003 at once sign out once and open one SMS sign-in page', async () => {
-    setUpNetwork(() => ({ data: { code: 1003, msg: 'token失效' } }));
+  const signInAs = (token: string) => UserInfoProvider.instance.login(UserInfoEntity.create({ id: 'd1', token, doctorName: '王医生' }));
+  const call = () => failure(ZQNetworking.request(ZQRequest.get('/doctor/a')));
+  const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+  /** The service answers 1003 after the delay the request's "delay" parameter names, at once without one. */
+  async function setUp() {
+    setUpNetwork(async (options) => {
+      await wait(Number(options.query?.delay ?? 0));
+      return { data: { code: 1003, msg: 'token失效' } };
+    });
     const nav = fakeNavigator();
     NavigatorHelper.attach(nav);
     routeStack.push({ name: 'home' });
-    signIn();
     const logOut = vi.spyOn(UserInfoProvider.instance, 'logOut');
+    logOut.mockClear();
     const toast = (await import('../app/GlobalToast')).GlobalToast.showToast as ReturnType<typeof vi.fn>;
     toast.mockClear();
-    const errors = await Promise.all([1, 2, 3].map(() => failure(ZQNetworking.request(ZQRequest.get('/doctor/a')))));
-    expect(errors.every((e) => (e as ZQNetError).code === 1003)).toBe(true);
-    expect(logOut).toHaveBeenCalledTimes(1);
-    expect(nav.popAndPushNamed).toHaveBeenCalledTimes(1);
-    expect(nav.popAndPushNamed).toHaveBeenCalledWith('smslogin');
-    expect(toast).toHaveBeenCalledWith('登录过期，请重新登录！', 2000);
-    expect(localStorage.getItem('CapacitorStorage.userInfo')).toBeNull();
+    return { nav, logOut, toast };
+  }
+  const delayed = (ms: number) => failure(ZQNetworking.request(ZQRequest.get('/doctor/a', { params: { delay: ms } })));
+
+  afterEach(() => {
     NavigatorHelper.attach(null);
+    vi.useRealTimers();
+  });
+
+  it('five calls failing with 1003 at once sign out once, show one toast and open one SMS sign-in page', async () => {
+    const { nav, logOut, toast } = await setUp();
+    signInAs('tok-1');
+    const errors = await Promise.all([1, 2, 3, 4, 5].map(call));
+    expect(errors.map((e) => (e as ZQNetError).code)).toEqual([1003, 1003, 1003, 1003, 1003]);
+    expect(logOut).toHaveBeenCalledTimes(1);
+    expect(toast.mock.calls).toEqual([['登录过期，请重新登录！', 2000]]);
+    expect(nav.popAndPushNamed.mock.calls).toEqual([['smslogin']]);
+    expect(localStorage.getItem('CapacitorStorage.userInfo')).toBeNull();
+  });
+
+  it('replies 150 ms apart, each after the handling of the one before has ended, change nothing more', async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout'] });
+    const { nav, logOut, toast } = await setUp();
+    signInAs('tok-1');
+    const errors = Promise.all([0, 150, 300, 450, 600].map(delayed));
+    await vi.advanceTimersByTimeAsync(100);
+    expect(logOut).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(600);
+    expect((await errors).every((e) => (e as ZQNetError).code === 1003)).toBe(true);
+    expect(logOut).toHaveBeenCalledTimes(1);
+    expect(toast).toHaveBeenCalledTimes(1);
+    expect(nav.popAndPushNamed).toHaveBeenCalledTimes(1);
+  });
+
+  it('a late 1003 of the old sign-in leaves the next sign-in alone, whose own expiry is handled again', async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout'] });
+    const { nav, logOut, toast } = await setUp();
+    signInAs('tok-1');
+    const early = delayed(0);
+    const late = delayed(500);
+    await vi.advanceTimersByTimeAsync(100);
+    await early;
+    signInAs('tok-2');
+    await vi.advanceTimersByTimeAsync(500);
+    await late;
+    expect(logOut).toHaveBeenCalledTimes(1);
+    expect(UserInfoProvider.instance.current?.token).toBe('tok-2');
+    routeStack.length = 0;
+    routeStack.push({ name: 'home' });
+    const both = Promise.all([call(), call()]);
+    await vi.advanceTimersByTimeAsync(10);
+    await both;
+    expect(logOut).toHaveBeenCalledTimes(2);
+    expect(toast).toHaveBeenCalledTimes(2);
+    expect(nav.popAndPushNamed).toHaveBeenCalledTimes(2);
+    expect(UserInfoProvider.instance.current).toBeNull();
+  });
+
+  it('signing in again with the same token lets its next expiry be handled', async () => {
+    const { logOut, toast } = await setUp();
+    signInAs('tok-1');
+    await call();
+    signInAs('tok-1');
+    await Promise.all([call(), call()]);
+    expect(logOut).toHaveBeenCalledTimes(2);
+    expect(toast).toHaveBeenCalledTimes(2);
+  });
+
+  it('calls sent while signed out are handled once too', async () => {
+    const { logOut, toast } = await setUp();
+    await Promise.all([call(), call()]);
+    await call();
+    expect(logOut).toHaveBeenCalledTimes(1);
+    expect(toast).toHaveBeenCalledTimes(1);
+  });
+
+  it('calls sent after the expiry has signed the user out belong to that expiry', async () => {
+    const { logOut, toast } = await setUp();
+    signInAs('tok-1');
+    await call();
+    expect(UserInfoProvider.instance.current).toBeNull();
+    await Promise.all([call(), call()]);
+    expect(logOut).toHaveBeenCalledTimes(1);
+    expect(toast).toHaveBeenCalledTimes(1);
   });
 
   it('with "smslogin" already in the stack it signs out but opens nothing', async () => {
@@ -262,6 +350,5 @@ describe('an expired sign-in', () => {
     await failure(ZQNetworking.request(ZQRequest.get('/doctor/a')));
     expect(nav.popAndPushNamed).not.toHaveBeenCalled();
     expect(UserInfoProvider.instance.current).toBeNull();
-    NavigatorHelper.attach(null);
   });
 });

@@ -14,13 +14,15 @@ import { ZQNetworking } from './ZQNetworking';
 
 export const BASE = 'https://svc.test';
 
-export type Script = (options: RequestOptions) => { status?: number | null; data?: unknown } | 'no-reply' | 'timeout';
+type Outcome = { status?: number | null; data?: unknown } | 'no-reply' | 'timeout';
+/** What the service answers; a promise delays the reply. */
+export type Script = (options: RequestOptions) => Outcome | Promise<Outcome>;
 
 export function setUpNetwork(script: Script = () => ({ data: { code: 200, msg: 'ok' } })): RequestOptions[] {
   const sent: RequestOptions[] = [];
   ZQNetworking.resetForTests(async (options) => {
     sent.push(options);
-    const outcome = script(options);
+    const outcome = await script(options);
     if (outcome === 'no-reply') throw new ZQHttpError('connectionError', 'Failed to fetch', options);
     if (outcome === 'timeout') throw new ZQHttpError('connectionTimeout', 'timed out', options);
     const reply: HttpReply = { status: outcome.status === undefined ? 200 : outcome.status, headers: {}, data: outcome.data, request: options };
@@ -30,6 +32,7 @@ export function setUpNetwork(script: Script = () => ({ data: { code: 200, msg: '
   ZQNetworking.setConfig(new ZQNetworkConfig(10000, BASE));
   ZQNetworking.addInterceptor(new CommonRequestInterceptor());
   ZQNetworking.addInterceptor(new ZQNetworkInterceptor());
+  ZQNetworkInterceptor.resetForTests();
   webHost.clear();
   UserInfoProvider.instance.resetForTests();
   return sent;

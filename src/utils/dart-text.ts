@@ -6,6 +6,10 @@ export class Real {
   toJSON(): number {
     return this.value;
   }
+  /** Arithmetic and Number() see the plain number. */
+  valueOf(): number {
+    return this.value;
+  }
   toString(): string {
     return realText(this.value);
   }
@@ -59,6 +63,7 @@ export function dartText(value: unknown): string {
 export function encodeJson(value: unknown): string {
   if (value === undefined) return 'null';
   if (value instanceof Real) return Number.isFinite(value.value) ? realText(value.value) : 'null';
+  if (typeof value === 'bigint') return value.toString();
   if (value === null || typeof value !== 'object') return JSON.stringify(value) ?? 'null';
   const withJson = value as { toJson?: () => unknown };
   if (typeof withJson.toJson === 'function') return encodeJson(withJson.toJson());

@@ -1,4 +1,5 @@
 // Reads a streamed reply (UTF-8 text of "data:" blocks) as a sequence of events.
+import { decodeJson } from '../../json/decode';
 import { FormatException } from '../../utils/exceptions';
 import { StreamBlockSplitter, blockPayload } from './StreamBlockSplitter';
 
@@ -106,7 +107,7 @@ export class StreamEventReader<E> implements AsyncIterableIterator<StreamItem<E>
     const payload = blockPayload(block);
     let json: unknown;
     try {
-      json = JSON.parse(payload);
+      json = decodeJson(payload);
     } catch {
       return { kind: 'other', block, reason: 'not JSON' };
     }

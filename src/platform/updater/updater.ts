@@ -13,7 +13,11 @@ export interface UpdaterEvent {
 export type UpdaterListener = (event: UpdaterEvent) => void;
 
 export interface AppUpdater {
-  /** Starts downloading (and then installing) what the order names. */
+  /**
+   * Starts downloading (and then installing) what the order names. Only an https "apkUrl" is
+   * accepted; with a non-empty "apkSHA256" the package is installed only when its SHA-256
+   * matches (hex, any case), otherwise the download fails.
+   */
   update(order: Readonly<Record<string, unknown>>): Promise<void>;
   /** Hears every event until the returned function is called. */
   addListener(listener: UpdaterListener): () => void;
@@ -25,10 +29,32 @@ interface UpdaterPlugin {
   addListener(event: 'downloadError', listener: (event: { message?: string }) => void): Promise<PluginListenerHandle>;
 }
 
+/** Whether the order's package address is one the updater may fetch: https only. */
+export function isHttpsAddress(address: unknown): boolean {
+  if (typeof address !== 'string') return false;
+  try {
+    const url = new URL(address);
+    return url.protocol === 'https:' && url.hostname !== '';
+  } catch {
+    return false;
+  }
+}
+
+function refuseAddress(order: Readonly<Record<string, unknown>>): Promise<void> | null {
+  return isHttpsAddress(order.apkUrl) ? null : Promise.reject(new Error('the package address must be https'));
+}
+
+/** Lower-case hex SHA-256 of the bytes. */
+export async function sha256Hex(bytes: Uint8Array<ArrayBuffer>): Promise<string> {
+  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
+  return [...digest].map((b) => b.toString(16).padStart(2, '0')).join('');
+}
+
 function nativeUpdater(): AppUpdater {
   const plugin = registerPlugin<UpdaterPlugin>('AppUpdater');
   return {
-    update: (order) => plugin.update({ order }),
+    // The plugin downloads, checks "apkSHA256" against the file and only then installs.
+    update: (order) => refuseAddress(order) ?? plugin.update({ order }),
     addListener(listener) {
       const handles = [
         plugin.addListener('downloadProgress', (event) => listener({ max: event.max, current: event.current })),
@@ -49,6 +75,10 @@ export const WEB_DOWNLOAD_MS = 2000;
 const WEB_STEPS = 10;
 const WEB_PACKAGE_SIZE = 20_480;
 const WEB_FAIL_AFTER_MS = 300;
+export const CHECKSUM_MISMATCH = 'checksum mismatch';
+
+/** The simulated package: WEB_PACKAGE_SIZE zero bytes. */
+export const webPackageBytes = (): Uint8Array<ArrayBuffer> => new Uint8Array(WEB_PACKAGE_SIZE);
 
 /** The web form: records each order and plays a download the tests can steer. */
 export class WebUpdater implements AppUpdater {
@@ -60,12 +90,17 @@ export class WebUpdater implements AppUpdater {
   async update(order: Readonly<Record<string, unknown>>): Promise<void> {
     this.orders.push({ ...order });
     this.cancel();
+    const refused = refuseAddress(order);
+    if (refused) return refused;
     const step = WEB_DOWNLOAD_MS / WEB_STEPS;
+    const expected = typeof order.apkSHA256 === 'string' ? order.apkSHA256.trim().toLowerCase() : '';
     switch (this.mode) {
       case 'auto':
-        for (let i = 1; i <= WEB_STEPS; i += 1) {
+        for (let i = 1; i < WEB_STEPS; i += 1) {
           this.later(i * step, { max: WEB_PACKAGE_SIZE, current: (WEB_PACKAGE_SIZE * i) / WEB_STEPS });
         }
+        if (expected === '') this.later(WEB_DOWNLOAD_MS, { max: WEB_PACKAGE_SIZE, current: WEB_PACKAGE_SIZE });
+        else this.laterChecked(WEB_DOWNLOAD_MS, expected);
         break;
       case 'fail':
         this.later(WEB_FAIL_AFTER_MS, { error: 'network error' });
@@ -92,6 +127,7 @@ export class WebUpdater implements AppUpdater {
   cancel(): void {
     this.timers.forEach(clearTimeout);
     this.timers = [];
+    this.run += 1;
   }
 
   reset(): void {
@@ -100,8 +136,23 @@ export class WebUpdater implements AppUpdater {
     this.orders.length = 0;
   }
 
+  private run = 0;
+
   private later(ms: number, event: UpdaterEvent): void {
     this.timers.push(setTimeout(() => this.emit(event), ms));
+  }
+
+  /** The last step of a download with a checksum: complete only when the package matches it. */
+  private laterChecked(ms: number, expected: string): void {
+    const run = this.run;
+    this.timers.push(
+      setTimeout(() => {
+        void sha256Hex(webPackageBytes()).then((actual) => {
+          if (run !== this.run) return;
+          this.emit(actual === expected ? { max: WEB_PACKAGE_SIZE, current: WEB_PACKAGE_SIZE } : { error: CHECKSUM_MISMATCH });
+        });
+      }, ms),
+    );
   }
 }
 

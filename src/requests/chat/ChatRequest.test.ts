@@ -168,6 +168,8 @@ describe('the chat request', () => {
 
   it.each<[string, Parameters<typeof setUpNetwork>[0], string, number | null]>([
     ['a 201 reply', () => ({ status: 201, data: streamed() }), 'Exception: Failed to load data', null],
+    ['a 204 reply without a body', () => ({ status: 204, data: null }), 'Exception: Failed to load data', null],
+    ['a 299 reply with a JSON body', () => ({ status: 299, data: { code: 200 } }), 'Exception: Failed to load data', null],
     ['HTTP 500', () => ({ status: 500, data: { code: 500, msg: 'x' } }), '响应错误', 500],
     ['no reply', () => 'no-reply', '网络异常', 600],
   ])('%s fails the question', async (_name, script, text, code) => {

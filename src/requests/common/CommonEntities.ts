@@ -7,6 +7,8 @@ export const AppCheckVersionEntity = defineEntity('AppCheckVersionEntity', {
   versionCode: T.int,
   downloadUrl: T.string,
   releaseNotes: T.string,
+  /** SHA-256 of the package (hex); when present the updater installs only a matching package. */
+  sha256: T.string,
 });
 export type AppCheckVersionEntity = Entity<typeof AppCheckVersionEntity>;
 

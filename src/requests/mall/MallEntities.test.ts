@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { encodeJson } from '../../utils/dart-text';
 import { AtDataEntity, AtDetailEntity, MallItemEntity } from './MallEntities';
 
@@ -30,6 +30,9 @@ describe('catalogue entities written back', () => {
     ['the text "1", which number fields refuse', '1', null],
     ['absent', undefined, null],
   ])('a detail\'s "type" of %s', (_name, type, expected) => {
+    // A refused value is logged by the lenient converter.
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     expect(AtDetailEntity.fromJson({ type }).type).toBe(expected);
+    log.mockRestore();
   });
 });

@@ -21,6 +21,8 @@ export class UpdateDownloadModel extends BaseModel {
     readonly downloadUrl: string,
     private readonly updater: AppUpdater,
     private readonly stallMs: number = DOWNLOAD_STALL_MS,
+    /** The package's SHA-256 the updater checks before installing; "" for none. */
+    readonly sha256: string = '',
   ) {
     super();
   }
@@ -37,7 +39,7 @@ export class UpdateDownloadModel extends BaseModel {
     });
     this.armStallTimer();
     this.notifyListeners();
-    this.updater.update(appUpdateOrder(this.downloadUrl)).catch(() => {
+    this.updater.update(appUpdateOrder(this.downloadUrl, this.sha256)).catch(() => {
       if (attempt === this.attempt) this.fail();
     });
   }

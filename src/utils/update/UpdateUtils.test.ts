@@ -36,6 +36,8 @@ describe('UpdateUtils.checkUpdate', () => {
     ['shows nothing without a record, even when asked', { latest: null }, true, false, null],
     ['shows nothing for a build number that is not an integer', { build: 'dev' }, true, false, null],
     ['shows nothing when the request fails', { failing: true }, true, false, null],
+    ['offers nothing for an http package address, even when asked', { latest: { versionCode: 3, downloadUrl: 'http://d/app.apk' } }, true, false, null],
+    ['offers nothing for a checksum it cannot check', { latest: { versionCode: 3, downloadUrl: 'https://d/app.apk', sha256: 'md5:abc' } }, false, false, null],
   ])('%s', async (_name, overrides, needToast, prompted, toast) => {
     const { s } = services(overrides);
     void new UpdateUtils(s).checkUpdate(context, { needToast });
@@ -51,8 +53,22 @@ describe('UpdateUtils.checkUpdate', () => {
     const [nav, notes, createDownload] = s.showPrompt.mock.calls[0];
     expect([nav, notes]).toEqual([navigator, '修复了已知问题']);
     const first = createDownload();
-    expect([first.downloadUrl, first.progress]).toEqual(['https://d/new.apk', 0]);
+    expect([first.downloadUrl, first.sha256, first.progress]).toEqual(['https://d/new.apk', '', 0]);
     expect(createDownload()).not.toBe(first);
+  });
+
+  it('hands the announced checksum to the download, whose order carries it', async () => {
+    const sum = 'AB'.repeat(32);
+    const updater = new WebUpdater();
+    updater.mode = 'manual';
+    const { s } = services({ latest: { versionCode: 9, downloadUrl: 'https://d/new.apk', sha256: sum } });
+    const utils = new UpdateUtils({ ...s, updater: () => updater });
+    void utils.checkUpdate(context);
+    await settle();
+    const download = s.showPrompt.mock.calls[0][2]();
+    download.start();
+    expect(updater.orders[0]).toMatchObject({ apkUrl: 'https://d/new.apk', apkSHA256: sum.toLowerCase() });
+    download.dispose();
   });
 
   it('shows one prompt at a time, and again once it is closed', async () => {

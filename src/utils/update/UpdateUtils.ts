@@ -65,8 +65,8 @@ export class UpdateUtils {
     // A second check while a prompt is up (the main frame and the about page) shows no second prompt.
     if (this.promptShown) return;
     this.promptShown = true;
-    const { downloadUrl } = decision;
-    const createDownload = () => new UpdateDownloadModel(downloadUrl, this.services.updater(), this.downloadStallMs);
+    const { downloadUrl, sha256 } = decision;
+    const createDownload = () => new UpdateDownloadModel(downloadUrl, this.services.updater(), this.downloadStallMs, sha256);
     try {
       await this.services.showPrompt(context.navigator, decision.notes, createDownload);
     } finally {

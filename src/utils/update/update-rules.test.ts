@@ -11,6 +11,8 @@ import {
   type UpdateDecision,
 } from './update-rules';
 
+const SUM = 'a'.repeat(32) + '0123456789abcdef'.repeat(2);
+
 const latest = (fields: Partial<LatestVersion> = {}): LatestVersion => ({
   versionCode: 5,
   downloadUrl: 'https://d.example/app.apk',
@@ -20,14 +22,22 @@ const latest = (fields: Partial<LatestVersion> = {}): LatestVersion => ({
 
 describe('decideUpdate', () => {
   it.each<[string, LatestVersion | null, string, UpdateDecision]>([
-    ['offers when the build is behind', latest(), '4', { kind: 'offer', notes: '新功能', downloadUrl: 'https://d.example/app.apk' }],
+    ['offers when the build is behind', latest(), '4', { kind: 'offer', notes: '新功能', downloadUrl: 'https://d.example/app.apk', sha256: '' }],
     ['is up to date on the same build', latest(), '5', { kind: 'upToDate' }],
     ['is up to date on a newer build', latest(), '6', { kind: 'upToDate' }],
-    ['compares numbers, not texts', latest({ versionCode: 10 }), '9', { kind: 'offer', notes: '新功能', downloadUrl: 'https://d.example/app.apk' }],
+    ['compares numbers, not texts', latest({ versionCode: 10 }), '9', { kind: 'offer', notes: '新功能', downloadUrl: 'https://d.example/app.apk', sha256: '' }],
     ['never offers without a versionCode', latest({ versionCode: null }), '1', { kind: 'upToDate' }],
-    ['fills in missing notes', latest({ releaseNotes: null }), '1', { kind: 'offer', notes: DEFAULT_RELEASE_NOTES, downloadUrl: 'https://d.example/app.apk' }],
-    ['fills in blank notes', latest({ releaseNotes: '  ' }), '1', { kind: 'offer', notes: DEFAULT_RELEASE_NOTES, downloadUrl: 'https://d.example/app.apk' }],
-    ['takes a missing address as empty', latest({ downloadUrl: null }), '1', { kind: 'offer', notes: '新功能', downloadUrl: '' }],
+    ['fills in missing notes', latest({ releaseNotes: null }), '1', { kind: 'offer', notes: DEFAULT_RELEASE_NOTES, downloadUrl: 'https://d.example/app.apk', sha256: '' }],
+    ['fills in blank notes', latest({ releaseNotes: '  ' }), '1', { kind: 'offer', notes: DEFAULT_RELEASE_NOTES, downloadUrl: 'https://d.example/app.apk', sha256: '' }],
+    ['passes the checksum on in lower case', latest({ sha256: ` ${SUM.toUpperCase()} ` }), '1', { kind: 'offer', notes: '新功能', downloadUrl: 'https://d.example/app.apk', sha256: SUM }],
+    ['treats an empty checksum as none', latest({ sha256: '' }), '1', { kind: 'offer', notes: '新功能', downloadUrl: 'https://d.example/app.apk', sha256: '' }],
+    ['offers nothing for a checksum that is not 64 hex digits', latest({ sha256: SUM.slice(1) }), '1', { kind: 'silent' }],
+    ['offers nothing for a checksum with other letters', latest({ sha256: `${SUM.slice(1)}g` }), '1', { kind: 'silent' }],
+    ['offers nothing without an address', latest({ downloadUrl: null }), '1', { kind: 'silent' }],
+    ['offers nothing for an http address', latest({ downloadUrl: 'http://d.example/app.apk' }), '1', { kind: 'silent' }],
+    ['offers nothing for another scheme', latest({ downloadUrl: 'file:///sdcard/app.apk' }), '1', { kind: 'silent' }],
+    ['offers nothing for an address that is no URL', latest({ downloadUrl: 'd.example/app.apk' }), '1', { kind: 'silent' }],
+    ['takes "HTTPS" in any case', latest({ downloadUrl: 'HTTPS://d.example/app.apk' }), '1', { kind: 'offer', notes: '新功能', downloadUrl: 'HTTPS://d.example/app.apk', sha256: '' }],
     ['shows nothing without a record', null, '1', { kind: 'silent' }],
     ['shows nothing for a build that is not an integer', latest(), '1.2', { kind: 'silent' }],
     ['shows nothing for an empty build', latest(), '', { kind: 'silent' }],
@@ -68,17 +78,19 @@ describe('downloadProgress and progressPercent', () => {
 });
 
 describe('appUpdateOrder', () => {
-  it('names the package, the address and the install behaviour', () => {
-    expect(appUpdateOrder('https://d.example/app.apk')).toEqual({
+  it('names the package, the address, its checksum and the install behaviour', () => {
+    expect(appUpdateOrder('https://d.example/app.apk', SUM)).toEqual({
       apkUrl: 'https://d.example/app.apk',
       apkName: APK_NAME,
       smallIcon: 'logo',
       iOSUrl: expect.any(String),
       apkMD5: '',
+      apkSHA256: SUM,
       showNotification: true,
       jumpInstallPage: true,
       showBgdToast: true,
     });
     expect(APK_NAME).toBe('云舟帮你.apk');
+    expect(appUpdateOrder('https://d.example/app.apk').apkSHA256).toBe('');
   });
 });

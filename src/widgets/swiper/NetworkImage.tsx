@@ -1,40 +1,30 @@
-import { useState } from 'react';
+import { CachedNetworkImage } from '../image/CachedNetworkImage';
 import styles from './NetworkImage.module.css';
 
 export const IMAGE_FAILED_TEXT = '图片加载失败';
 
-type LoadState = 'loading' | 'loaded' | 'failed';
-
-/** A remote picture filling its box (cover), grey with a placeholder while loading, an error view if it fails. */
+/**
+ * A remote picture filling its box (cover), through the image cache: grey with a placeholder
+ * while loading, an error view if it fails.
+ */
 export function NetworkImage({ url, alt = '' }: { readonly url: string; readonly alt?: string }) {
-  const [shown, setShown] = useState<{ url: string; state: LoadState }>({ url, state: 'loading' });
-  // A new address starts loading again.
-  const state = shown.url === url ? shown.state : 'loading';
   return (
-    <div className={styles.box} data-testid="network-image" data-state={state}>
-      {state !== 'failed' ? (
-        <img
-          className={state === 'loaded' ? styles.image : `${styles.image} ${styles.pending}`}
-          src={url}
-          alt={alt}
-          draggable={false}
-          onLoad={() => setShown({ url, state: 'loaded' })}
-          onError={() => setShown({ url, state: 'failed' })}
-        />
-      ) : null}
-      {state === 'loading' ? (
-        <div className={styles.cover}>
-          <PlaceholderPicture />
-        </div>
-      ) : null}
-      {state === 'failed' ? (
-        <div className={styles.cover}>
+    <div className={styles.box} data-testid="network-image">
+      <CachedNetworkImage
+        url={url}
+        alt={alt}
+        width="100%"
+        height="100%"
+        fit="cover"
+        className={styles.image}
+        placeholder={<PlaceholderPicture />}
+        errorWidget={
           <div className={styles.failed}>
             <ErrorOutlineIcon />
             <span className={styles.failedText}>{IMAGE_FAILED_TEXT}</span>
           </div>
-        </div>
-      ) : null}
+        }
+      />
     </div>
   );
 }

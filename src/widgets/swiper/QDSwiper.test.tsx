@@ -1,6 +1,10 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildNetworkImage } from './NetworkImage';
+import { MemoryByteStore } from '../../platform/image-cache/byte-store';
+import { asyncIndex } from '../../platform/image-cache/cache-index';
+import { ImageCache, setImageCacheForTests } from '../../platform/image-cache/image-cache';
+import { openMemoryIndex } from '../../platform/image-cache/open-sqlite';
+import { IMAGE_FAILED_TEXT, buildNetworkImage } from './NetworkImage';
 import { QDSwiper } from './QDSwiper';
 
 beforeEach(() => {
@@ -49,17 +53,62 @@ describe('QDSwiper', () => {
 });
 
 describe('buildNetworkImage', () => {
-  it.each([
-    ['while loading: the grey placeholder', null, 'loading', false],
-    ['once loaded: the picture alone', 'load', 'loaded', false],
-    ['when it fails: the error icon and "图片加载失败"', 'error', 'failed', true],
-  ] as const)('%s', (_name, event, state, failedText) => {
-    render(buildNetworkImage('https://example.invalid/banner.png'));
-    const img = screen.queryByRole('img', { hidden: true }) ?? document.querySelector('img');
-    if (event === 'load') fireEvent.load(img!);
-    if (event === 'error') fireEvent.error(img!);
-    expect(screen.getByTestId('network-image').dataset.state).toBe(state);
-    expect(screen.queryByText('图片加载失败') !== null).toBe(failedText);
-    expect(document.querySelector('img') !== null).toBe(state !== 'failed');
+  let requests: string[];
+  let answer: () => Promise<Response>;
+
+  beforeEach(async () => {
+    vi.useRealTimers();
+    requests = [];
+    answer = () => Promise.resolve(new Response(new Blob([new Uint8Array(8)], { type: 'image/png' })));
+    let n = 0;
+    vi.spyOn(URL, 'createObjectURL').mockImplementation(() => `blob:banner/${++n}`);
+    vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
+    setImageCacheForTests(
+      new ImageCache({
+        index: asyncIndex(await openMemoryIndex()),
+        bytes: new MemoryByteStore(),
+        fetcher: (url) => {
+          requests.push(url);
+          return answer();
+        },
+      }),
+    );
+  });
+  afterEach(() => {
+    setImageCacheForTests(null);
+    vi.restoreAllMocks();
+  });
+
+  const URL_A = 'https://img.test/banner.png';
+  const shown = () => screen.getByTestId('cached-image');
+
+  it('shows the grey placeholder while loading, then the picture from the cache, filling its box', async () => {
+    let deliver: (r: Response) => void = () => {};
+    answer = () => new Promise((resolve) => (deliver = resolve));
+    render(buildNetworkImage(URL_A));
+    await vi.waitFor(() => expect(requests).toEqual([URL_A]));
+    expect(shown().dataset.status).not.toBe('ready');
+    expect(screen.getByTestId('network-image').querySelector('svg')).not.toBeNull();
+    deliver(new Response(new Blob([new Uint8Array(8)], { type: 'image/png' })));
+    await vi.waitFor(() => expect(shown().dataset.status).toBe('ready'));
+    expect((shown() as HTMLImageElement).src).toMatch(/^blob:banner\//);
+    expect(shown().style.objectFit).toBe('cover');
+    expect(screen.queryByText(IMAGE_FAILED_TEXT)).toBeNull();
+  });
+
+  it('a failed picture shows the error icon and "图片加载失败"', async () => {
+    answer = () => Promise.resolve(new Response('gone', { status: 404 }));
+    render(buildNetworkImage(URL_A));
+    await vi.waitFor(() => expect(screen.getByText(IMAGE_FAILED_TEXT)).toBeTruthy());
+    expect(document.querySelector('img')).toBeNull();
+  });
+
+  it('a banner shown again comes from the cache without a second request', async () => {
+    const { unmount } = render(buildNetworkImage(URL_A));
+    await vi.waitFor(() => expect(shown().dataset.status).toBe('ready'));
+    unmount();
+    render(buildNetworkImage(URL_A));
+    await vi.waitFor(() => expect(shown().dataset.status).toBe('ready'));
+    expect(requests).toEqual([URL_A]);
   });
 });
