@@ -7,6 +7,8 @@ export type DispatchCallback = (context: PageContext, action: DispatchAction, mo
 /** The base of every view model: change notification, a weak link to its page, one-off events. */
 export class BaseModel {
   disposed = false;
+  /** Counts notifications, also those sent before any view listens, so a view that subscribes late still redraws. */
+  changeCount = 0;
   /** True until the page first gains focus. */
   firstLoad = true;
   private readonly listeners = new Set<() => void>();
@@ -50,6 +52,7 @@ export class BaseModel {
 
   notifyListeners(): void {
     if (this.disposed) return;
+    this.changeCount += 1;
     for (const listener of [...this.listeners]) listener();
   }
 

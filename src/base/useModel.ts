@@ -1,17 +1,9 @@
-import { useCallback, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 import type { BaseModel } from './BaseModel';
 
-/** Re-renders the caller whenever the model notifies. */
+/** Re-renders the caller whenever the model notifies, including notifications between its render and its subscription. */
 export function useModel<M extends BaseModel>(model: M): M {
-  const version = useRef(0);
-  const subscribe = useCallback(
-    (onChange: () => void) =>
-      model.addListener(() => {
-        version.current += 1;
-        onChange();
-      }),
-    [model],
-  );
-  useSyncExternalStore(subscribe, () => version.current);
+  const subscribe = useCallback((onChange: () => void) => model.addListener(onChange), [model]);
+  useSyncExternalStore(subscribe, () => model.changeCount);
   return model;
 }
