@@ -1,6 +1,6 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
-import { pdfjsAssets } from './scripts/pdfjs-assets';
+import { pdfjsAssets } from './scripts/pdfjs-assets.mjs';
 
 // The stand-in service answers the three API roots; proxying keeps requests same-origin.
 // Its control API is proxied too, so a test reaches its own worker's stand-in through the app's origin.

@@ -17,12 +17,17 @@ const WAITING_NOTE = '尊敬的用户，您的问题我们已经收到，正在�
 /** One feedback record with its status and reply (route "feedbackDetail"). */
 export function FeedbackDetailPage({ id }: FeedbackDetailPageProps) {
   const [model] = useState(() => new FeedbackViewModel());
-  useEffect(() => () => model.dispose(), [model]);
+  // Started once the view listens: a change reported before that would not redraw it.
+  useEffect(() => {
+    void model.getFeedbackDetail(id);
+    return () => model.dispose();
+    // The id is the route's: it does not change while the page lives.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [model]);
   return (
     <BaseState
       model={model}
       title="反馈详情"
-      modelInit={(m) => void m.getFeedbackDetail(id)}
       body={(context, bound) => {
         const detail = bound.detail;
         const handled = detail?.feedbackStatus === FEEDBACK_HANDLED;

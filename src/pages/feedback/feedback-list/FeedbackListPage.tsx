@@ -30,12 +30,15 @@ function FeedbackRecordItem({ title, time, status, onTap }: FeedbackRecordItemPr
 /** The doctor's feedback records (route "feedbackList"), ten to a page. */
 export function FeedbackListPage() {
   const [model] = useState(() => new FeedbackViewModel());
-  useEffect(() => () => model.dispose(), [model]);
+  // Started once the view listens: a change reported before that would not redraw it.
+  useEffect(() => {
+    void model.getFeedbackList(true);
+    return () => model.dispose();
+  }, [model]);
   return (
     <BaseState
       model={model}
       title="反馈记录"
-      modelInit={(m) => void m.getFeedbackList(true)}
       body={(context, bound) => {
         const list = bound.listEntity?.list ?? null;
         return (

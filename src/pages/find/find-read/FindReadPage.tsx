@@ -14,7 +14,13 @@ export interface FindReadPageProps {
 export function FindReadPage({ worksId, doctorId }: FindReadPageProps) {
   // Made once per opening, so the article is asked for once.
   const [model] = useState(() => new FindReadPageViewModel());
-  useEffect(() => () => model.dispose(), [model]);
+  // Started once the view listens: a change reported before that would not redraw it.
+  useEffect(() => {
+    void model.getData(worksId, doctorId);
+    return () => model.dispose();
+    // The arguments are the route's: they do not change while the page lives.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [model]);
   const onClick = (event: MouseEvent<HTMLDivElement>) => {
     const anchor = (event.target as Element).closest('a');
     if (!anchor) return;
@@ -26,7 +32,6 @@ export function FindReadPage({ worksId, doctorId }: FindReadPageProps) {
       <ZQAppBar title={<span style={{ color: '#000000' }}>详情</span>} centerTitle backgroundColor="#FFFFFF" elevation={0} />
       <BaseView
         model={model}
-        onModelReady={(m) => void m.getData(worksId, doctorId)}
         builder={(_context, bound) => (
           <div className={styles.reader}>
             <QDDivider />

@@ -10,12 +10,15 @@ import styles from './AboutPage.module.css';
 /** Agreements, the version with the update check, the operator's notices (route "about"). */
 export function AboutPage() {
   const [model] = useState(() => new MinePageViewModel());
-  useEffect(() => () => model.dispose(), [model]);
+  // Started once the view listens: a change reported before that would not redraw it.
+  useEffect(() => {
+    void model.initPackageInfo();
+    return () => model.dispose();
+  }, [model]);
   return (
     <BaseState
       model={model}
       title="关于"
-      modelInit={(m) => void m.initPackageInfo()}
       body={(context, bound) => {
         const { agreementUrls } = bound.services;
         const open = (title: string, url: string) => void context.navigator.pushNamed('webcontent', { title, url });

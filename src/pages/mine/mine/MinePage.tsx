@@ -72,7 +72,10 @@ export function MinePage() {
   const providers = useProviders();
   const [model] = useState(() => new MinePageViewModel());
   useRouteAware({ didPopNext: () => void model.isLoginn() });
-  useEffect(() => () => model.dispose(), [model]);
+  useEffect(() => {
+    void model.initPackageInfo();
+    return () => model.dispose();
+  }, [model]);
 
   const onDispatched = (action: DispatchAction) => {
     if (action.name === MinePageViewModel.ON_LOGOUT_SUCCESS || action.name === MinePageViewModel.ON_LOGOFF_SUCCESS) {
@@ -86,7 +89,6 @@ export function MinePage() {
     <div className={styles.page} data-testid="mine-page">
       <BaseView
         model={model}
-        onModelReady={(m) => void m.initPackageInfo()}
         onDispatched={onDispatched}
         builder={(context, bound) => <MineBody model={bound} navigator={context.navigator} mall={providers.mall} />}
       />

@@ -17,7 +17,11 @@ function NameRow({ onTap }: { readonly onTap: () => void }) {
 /** The signed-in doctor's account rows (route "personalCenter"). */
 export function PersonalCenterPage() {
   const [model] = useState(() => new PersonalCenterModel());
-  useEffect(() => () => model.dispose(), [model]);
+  useEffect(() => {
+    // The record was taken while the page was being laid out, before the view listened.
+    model.notifyListeners();
+    return () => model.dispose();
+  }, [model]);
   return (
     <BaseState
       model={model}

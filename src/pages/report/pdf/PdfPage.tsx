@@ -13,15 +13,18 @@ export interface PdfPageProps {
 /** A saved PDF file (route "pdf"); without a file it only shows the progress indicator. */
 export function PdfPage({ title, filePath }: PdfPageProps) {
   const [model] = useState(() => new PdfPageViewModel());
-  useEffect(() => () => model.dispose(), [model]);
   const path = filePath ?? null;
+  // Started once the view listens: a change reported before that would not redraw it.
+  useEffect(() => {
+    if (path !== null) void model.loadFile(path);
+    return () => model.dispose();
+    // The path is the route's: it does not change while the page lives.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [model]);
   return (
     <BaseState
       model={model}
       title={title}
-      modelInit={(m) => {
-        if (path !== null) void m.loadFile(path);
-      }}
       actions={
         path !== null && model.canOfferDownload ? (
           <button type="button" className={styles.download} onClick={() => void model.offerDownload(path)}>

@@ -2,12 +2,12 @@
 // build (under pdfjs/), and serve them from the package in development, so the repository keeps no copy.
 import { cpSync, createReadStream, existsSync, statSync } from 'node:fs';
 import { join, normalize, resolve, sep } from 'node:path';
-import type { Plugin } from 'vite';
 
-const FOLDERS = ['cmaps', 'standard_fonts'] as const;
+const FOLDERS = ['cmaps', 'standard_fonts'];
 const PREFIX = 'pdfjs';
 
-export function pdfjsAssets(): Plugin {
+/** @returns {import('vite').Plugin} */
+export function pdfjsAssets() {
   let root = process.cwd();
   let outDir = 'dist';
   let base = '/';
@@ -23,7 +23,7 @@ export function pdfjsAssets(): Plugin {
       server.middlewares.use(`${base}${PREFIX}/`, (req, res, next) => {
         const path = decodeURIComponent((req.url ?? '').split('?')[0]);
         const [folder, ...rest] = path.replace(/^\/+/, '').split('/');
-        if (!(FOLDERS as readonly string[]).includes(folder)) return next();
+        if (!FOLDERS.includes(folder)) return next();
         const dir = join(packageDir(), folder);
         const file = normalize(join(dir, ...rest));
         // Only files inside the package's own folders are served.
