@@ -1,4 +1,5 @@
 // Shared steps of the profile, feedback, report and article stories.
+import { deflateSync } from 'node:zlib';
 import { expect, type Page } from './fixtures';
 import { openApp, pushNamed, routeNames } from './support';
 
@@ -27,40 +28,69 @@ export async function openMineTab(page: Page, signedIn = true): Promise<void> {
 /** The toast or overlay on screen that reads text (a fading one may still be there beside it). */
 export const toast = (page: Page, text: string) => page.locator('.adm-toast-main').filter({ hasText: text });
 
-/**
- * A PNG drawn in the page: a gradient, or noise when noisy (noise stays large after the pickers'
- * JPEG re-encoding, so it can exceed the upload limit).
- */
-export async function pngFile(page: Page, width: number, height: number, noisy = false): Promise<Buffer> {
+/** A small gradient PNG drawn in the page. */
+export async function pngFile(page: Page, width: number, height: number): Promise<Buffer> {
   const base64 = await page.evaluate(
-    async ([w, h, n]) => {
+    async ([w, h]) => {
       const canvas = document.createElement('canvas');
-      canvas.width = w as number;
-      canvas.height = h as number;
+      canvas.width = w;
+      canvas.height = h;
       const context = canvas.getContext('2d')!;
-      if (n) {
-        const image = context.createImageData(canvas.width, canvas.height);
-        const data = new Uint32Array(image.data.buffer);
-        let seed = 12345;
-        for (let i = 0; i < data.length; i += 1) {
-          seed = (Math.imul(seed, 1103515245) + 12345) >>> 0;
-          data[i] = seed | 0xff000000;
-        }
-        context.putImageData(image, 0, 0);
-      } else {
-        const gradient = context.createLinearGradient(0, 0, canvas.width, canvas.height);
-        gradient.addColorStop(0, '#3b7cff');
-        gradient.addColorStop(1, '#f0a020');
-        context.fillStyle = gradient;
-        context.fillRect(0, 0, canvas.width, canvas.height);
-      }
-      const blob = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), 'image/png'));
-      const bytes = new Uint8Array(await blob.arrayBuffer());
-      let binary = '';
-      for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-      return btoa(binary);
+      const gradient = context.createLinearGradient(0, 0, w, h);
+      gradient.addColorStop(0, '#3b7cff');
+      gradient.addColorStop(1, '#f0a020');
+      context.fillStyle = gradient;
+      context.fillRect(0, 0, w, h);
+      return canvas.toDataURL('image/png').split(',')[1];
     },
-    [width, height, noisy] as const,
+    [width, height] as const,
   );
   return Buffer.from(base64, 'base64');
+}
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(bytes: Buffer): number {
+  let c = 0xffffffff;
+  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([length, body, crc]);
+}
+
+/** An RGB PNG of noise made here, not in the page: big enough to stay over 5 MiB as a JPEG at quality 50. */
+export function noisePng(width: number, height: number): Buffer {
+  const row = width * 3 + 1;
+  const raw = Buffer.alloc(row * height);
+  let seed = 2463534242;
+  for (let y = 0; y < height; y += 1) {
+    for (let i = y * row + 1; i < (y + 1) * row; i += 1) {
+      seed ^= seed << 13;
+      seed ^= seed >>> 17;
+      seed ^= seed << 5;
+      raw[i] = seed & 0xff;
+    }
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8;
+  header[9] = 2;
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(raw, { level: 0 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
 }
