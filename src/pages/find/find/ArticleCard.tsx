@@ -1,4 +1,6 @@
-import { getFinalContent, getImgLists } from '../../../requests/find/FindEntities';
+import { useMemo } from 'react';
+import { getImgLists } from '../../../requests/find/FindEntities';
+import { articlePreview } from '../article-preview';
 import { CachedNetworkImage } from '../../../widgets/image/CachedNetworkImage';
 import styles from '../find.module.css';
 
@@ -23,11 +25,12 @@ function ArticlePlaceholder() {
 /** One article of a list: title, plain-text preview, first picture, date. */
 export function ArticleCard({ item, elevated = false, onTap }: { readonly item: ArticleCardItem; readonly elevated?: boolean; readonly onTap?: () => void }) {
   const first = getImgLists(item)?.[0] ?? '';
+  const preview = useMemo(() => articlePreview(item.content), [item.content]);
   return (
     <button type="button" className={elevated ? `${styles.card} ${styles.elevated}` : styles.card} onClick={onTap} data-testid="article-card">
       <div className={styles.cardTitle}>{item.titleName ?? ''}</div>
       <div className={styles.cardRow}>
-        <div className={styles.preview}>{getFinalContent(item)}</div>
+        <div className={styles.preview}>{preview}</div>
         <div className={styles.cover}>
           {first !== '' ? <CachedNetworkImage url={first} width={83} height={83} fit="cover" errorWidget={<ArticlePlaceholder />} /> : <ArticlePlaceholder />}
         </div>
