@@ -30,6 +30,7 @@ export function FindReadPage({ worksId, doctorId }: FindReadPageProps) {
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <ZQAppBar title={<span style={{ color: '#000000' }}>详情</span>} centerTitle backgroundColor="#FFFFFF" elevation={0} />
+      <div className={styles.viewBox}>
       <BaseView
         model={model}
         builder={(_context, bound) => (
@@ -45,6 +46,7 @@ export function FindReadPage({ worksId, doctorId }: FindReadPageProps) {
           </div>
         )}
       />
+      </div>
     </div>
   );
 }

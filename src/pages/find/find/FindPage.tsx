@@ -61,6 +61,7 @@ export function FindPage() {
   return (
     <div className={styles.page}>
       <ZQAppBar title={<span style={{ color: '#000000' }}>文章资讯</span>} centerTitle backgroundColor="#FFFFFF" elevation={0} />
+      <div className={styles.viewBox}>
       <BaseView
         model={models.page}
         builder={(_context, page) => (
@@ -94,6 +95,7 @@ export function FindPage() {
           </>
         )}
       />
+      </div>
     </div>
   );
 }
