@@ -138,11 +138,12 @@ export class FeedbackViewModel extends BaseModel {
 
   private async upload(file: PickedMedia, kind: 'image' | 'video'): Promise<void> {
     if (kind === 'image' ? !this.canAddImage : !this.canAddVideo) return;
-    const blob = await file.blob();
-    if (kind === 'image' && blob.size > MAX_IMAGE_UPLOAD_BYTES) return this.services.toast(FEEDBACK_TEXTS.tooLarge);
+    // The place is taken at once, before anything is awaited, so picks in quick succession cannot overrun it.
     this.setPending(kind, 1);
-    this.services.loading(FEEDBACK_TEXTS.uploading);
     try {
+      const blob = await file.blob();
+      if (kind === 'image' && blob.size > MAX_IMAGE_UPLOAD_BYTES) return this.services.toast(FEEDBACK_TEXTS.tooLarge);
+      this.services.loading(FEEDBACK_TEXTS.uploading);
       const response = await this.services.upload(uploadForm(blob, file.path, kind));
       const url = response.data?.url;
       if (url) {
