@@ -73,6 +73,11 @@ test('a patient\'s reports are found, one is saved as a PDF and its first page s
 
   const downloads = await loggedRequests(request, '/feet/doctor/download');
   expect(downloads).toHaveLength(1);
+
+  // The web build keeps the file in the browser and hands it on as a download of its own.
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: '下载', exact: true }).click();
+  expect((await download).suggestedFilename()).toMatch(/^张三_13900000001_\d{13}\.pdf$/);
 });
 
 test('a failed look-up keeps the list, and a refused file access sends nothing', async ({ page, request }) => {
