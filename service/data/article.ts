@@ -27,6 +27,9 @@ export interface ArticleStore {
 
 export const articlePicture = (file: string): string => (file === '' ? '' : `${MEDIA_ROOT}article/${file}`);
 
+/** Named by the hostile article and never served, so its error handler would fire if it were kept. */
+export const HOSTILE_PICTURE = 'missing.svg';
+
 const img = (file: string, alt: string) => `<p><img src="${articlePicture(file)}" alt="${alt}"></p>`;
 
 interface Seed {
@@ -170,6 +173,19 @@ const SEEDS: readonly Seed[] = [
     reads: 150,
     created: '2024-10-05 17:30:00',
     body: '<p>冬季气温低，训练前应充分热身，注意保暖，心脑血管疾病患者避免清晨外出锻炼。</p>',
+  },
+  {
+    // Pasted in from an outside editor: a script and an error handler that the app must never run.
+    title: '辅具清洁与消毒指南',
+    set: 'WS4',
+    pictures: [],
+    reads: 96,
+    created: '2024-09-28 10:20:00',
+    body:
+      '<p>常用辅具每周至少清洁一次，扶手与座面可用75%酒精擦拭。</p>' +
+      '<script>window.__articleScriptRan = true;</script>' +
+      `<p><img src="${articlePicture(HOSTILE_PICTURE)}" alt="消毒示意" onerror="window.__articleOnerrorRan = true"></p>` +
+      '<p>金属部件消毒后及时擦干，防止生锈。</p>',
   },
 ];
 

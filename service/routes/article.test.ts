@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { HOSTILE_PICTURE } from '../data/article';
 import { UNKNOWN_TOKEN, WANG, demo, get, type App } from '../data/test-calls';
 
 type Row = Record<string, unknown>;
@@ -9,9 +10,9 @@ const detailOf = async (app: App, query: Record<string, string>, token?: string)
 
 describe('the article list, readable signed out', () => {
   it.each<[string, Record<string, string>, number, number]>([
-    ['the first page', page(1), 12, 10],
-    ['the last, shorter page', page(2), 12, 2],
-    ['a page past the end', page(3), 12, 0],
+    ['the first page', page(1), 13, 10],
+    ['the last, shorter page', page(2), 13, 3],
+    ['a page past the end', page(3), 13, 0],
     ['a search in titles', page(1, '轮椅'), 1, 1],
     ['a search in titles and the text of the bodies', page(1, '助行器'), 2, 2],
     ['markup is not searched', page(1, 'img'), 0, 0],
@@ -38,12 +39,16 @@ describe('the article list, readable signed out', () => {
     const { app } = demo();
     const { rows } = await get(app, '/doctor/works/getWorksList', page(1, '', 50));
     const urls = rows!.flatMap((r) => [...String(r.imageUrl).split(','), ...[...String(r.content).matchAll(/src="([^"]*)"/g)].map((m) => m[1])]);
-    for (const url of urls.filter((u) => u !== '')) expect((await app.request(url.replace('http://localhost', ''))).status, url).toBe(200);
+    for (const url of urls.filter((u) => u !== '' && !u.endsWith(HOSTILE_PICTURE))) expect((await app.request(url.replace('http://localhost', ''))).status, url).toBe(200);
   });
 
-  it('bodies hold only paragraphs, headings and pictures', async () => {
+  it('bodies hold only paragraphs, headings and pictures, but for one pasted article with a script and a handler', async () => {
     const { app } = demo();
-    const { rows } = await get(app, '/doctor/works/getWorksList', page(1, '', 50));
+    const { rows: all } = await get(app, '/doctor/works/getWorksList', page(1, '', 50));
+    const hostile = all!.filter((r) => /<script|onerror=/i.test(String(r.content)));
+    expect(hostile.map((r) => r.titleName)).toEqual(['辅具清洁与消毒指南']);
+    expect(String(hostile[0].content)).toMatch(/<script>[^<]+<\/script>.*onerror="/);
+    const rows = all!.filter((r) => !hostile.includes(r));
     const tags = new Set(rows!.flatMap((r) => [...String(r.content).matchAll(/<\/?([a-z0-9]+)/g)].map((m) => m[1])));
     expect([...tags].sort()).toEqual(['h3', 'img', 'p']);
     expect(rows!.some((r) => /on\w+=|javascript:/i.test(String(r.content)))).toBe(false);

@@ -37,4 +37,10 @@ export const appConfig = {
   webHostWxPay: text(env.VITE_WEB_HOST_WXPAY, 'true'),
   /** Test hooks (controllable web host, fake devices); never on in a production build. */
   webHostControls: env.VITE_WEB_HOST_CONTROLS === '1',
+  /** The operator's contact address on the about page. */
+  contactEmail: text(env.VITE_CONTACT_EMAIL),
+  /** Origin of the foot-report service; defaults to the base URL. */
+  feetServiceOrigin: text(env.VITE_FEET_SERVICE_ORIGIN, serviceBaseUrl).replace(/\/+$/, ''),
+  /** The server behind that origin, named in "X-Target-Server". */
+  feetTargetServer: text(env.VITE_FEET_TARGET_SERVER, 'feet-report'),
 };

@@ -48,6 +48,7 @@ export function installTestHooks(): void {
   installShellHooks();
   void import('../../widgets/kit-demo/kit-hooks').then((m) => m.installKitHooks());
   void import('../../widgets/media/kit-demo/media-kit-hooks').then((m) => (window.__media = m.mediaKitHooks));
+  void import('./profile-hooks').then((m) => m.installProfileHooks());
   window.__test = {
     webHost,
     requests: requestModules,

@@ -1,0 +1,57 @@
+// The about page's update check: the shared check, except that a failed check says so.
+import { GlobalToast } from '../../../app/GlobalToast';
+import { appInfo } from '../../../platform/app-info/app-info';
+import { appUpdater } from '../../../platform/updater/updater';
+import { CommonRequest } from '../../../requests/common/CommonRequest';
+import type { NavigatorApi } from '../../../routes/types';
+import { showUpdatePrompt } from '../../../utils/update/UpdateDialogs';
+import { UpdateUtils, type UpdateServices } from '../../../utils/update/UpdateUtils';
+
+export const CHECKING_TEXT = '版本检查中...';
+export const CHECK_FAILED_TEXT = '版本检查更新失败';
+
+export interface AboutUpdateDeps {
+  readonly loading: (text: string) => void;
+  readonly dismiss: () => Promise<void> | void;
+  readonly showError: (text: string) => void;
+  readonly services: UpdateServices;
+}
+
+const defaultDeps: AboutUpdateDeps = {
+  loading: (text) => GlobalToast.show(text),
+  dismiss: () => GlobalToast.dismiss(),
+  showError: (text) => GlobalToast.showError(text),
+  services: {
+    fetchLatest: async () => (await CommonRequest.checkAppVersion()).data,
+    installedBuild: async () => (await appInfo.getInfo()).build,
+    toast: (text) => GlobalToast.showToast(text),
+    updater: appUpdater,
+    showPrompt: (navigator, notes, createDownload) => showUpdatePrompt(navigator, { notes, createDownload }),
+  },
+};
+
+/** Starts the check with the up-to-date toast asked for; the overlay goes as soon as it has started. */
+export function startAboutUpdateCheck(navigator: NavigatorApi, deps: AboutUpdateDeps = defaultDeps): Promise<void> {
+  deps.loading(CHECKING_TEXT);
+  const checker = new UpdateUtils({
+    ...deps.services,
+    // The shared check ends quietly on a failure; here the user asked and hears that it failed.
+    fetchLatest: async () => {
+      try {
+        return await deps.services.fetchLatest();
+      } catch (error) {
+        deps.showError(CHECK_FAILED_TEXT);
+        throw error;
+      }
+    },
+  });
+  let running: Promise<void>;
+  try {
+    running = checker.checkUpdate({ navigator }, { needToast: true });
+  } catch {
+    deps.showError(CHECK_FAILED_TEXT);
+    running = Promise.resolve();
+  }
+  void deps.dismiss();
+  return running;
+}

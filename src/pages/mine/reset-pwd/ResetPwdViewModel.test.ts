@@ -1,0 +1,116 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ZQNetError } from '../../../network/ZQNetError';
+import { ZQResponse } from '../../../network/ZQResponse';
+import { ZQResponseBody } from '../../../network/ZQResponseBody';
+import { resetBody, ResetPwdViewModel, type ResetPwdServices } from './ResetPwdViewModel';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+function setup(overrides: Partial<ResetPwdServices> = {}) {
+  const services: ResetPwdServices = {
+    sendSms: vi.fn(async () => new ZQResponse('ok', 200, null)),
+    resetPwd: vi.fn(async () => new ZQResponse('ok', 200, null)),
+    digest: (text) => `digest(${text})`,
+    toast: vi.fn(),
+    showError: vi.fn(),
+    loading: vi.fn(),
+    dismiss: vi.fn(),
+    ...overrides,
+  };
+  return { model: new ResetPwdViewModel(services), services };
+}
+
+function refusal(msg: string | null): ZQNetError {
+  const error = new ZQNetError(500, msg);
+  error.envelope = ZQResponseBody.fromJson({ code: 500, msg });
+  return error;
+}
+
+describe('the SMS code', () => {
+  it.each([
+    ['1380000000', 0],
+    ['13800000001', 1],
+    [' abcdefghijk ', 1],
+  ])('a phone text %j sends %i requests', async (phone, sent) => {
+    const { model, services } = setup();
+    model.setPhone(phone);
+    await model.sendEms();
+    expect(services.sendSms).toHaveBeenCalledTimes(sent);
+    if (sent) expect(services.sendSms).toHaveBeenCalledWith({ type: 'reset_password', phone: phone.trim() });
+    else expect(services.toast).toHaveBeenCalledWith('手机号输入有误');
+  });
+
+  it('counts down from 60 a second after sending and is ready again 61 s after, sending nothing meanwhile', async () => {
+    const { model, services } = setup();
+    model.setPhone('13800000001');
+    await Promise.all([model.sendEms(), model.sendEms()]);
+    expect(services.sendSms).toHaveBeenCalledTimes(1);
+    expect(model.codeButtonText).toBe('获取验证码');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(model.codeButtonText).toBe('重新发送(60)');
+    await vi.advanceTimersByTimeAsync(59_000);
+    expect(model.codeButtonText).toBe('重新发送(1)');
+    await model.sendEms();
+    expect(services.sendSms).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(model.codeButtonText).toBe('获取验证码');
+    await model.sendEms();
+    expect(services.sendSms).toHaveBeenCalledTimes(2);
+  });
+
+  it.each<[string, unknown, string | null]>([
+    ['a refusal with its message shows it', refusal('手机号未注册'), '手机号未注册'],
+    ['a refusal without one shows the fixed text', refusal(null), '获取验证码失败'],
+    ['a failure without a reply shows nothing', new ZQNetError(600, '网络异常'), null],
+  ])('%s, and no countdown starts', async (_name, failure, shown) => {
+    const { model, services } = setup({ sendSms: vi.fn(async () => Promise.reject(failure)) });
+    model.setPhone('13800000001');
+    await model.sendEms();
+    if (shown) expect(services.showError).toHaveBeenCalledWith(shown);
+    else expect(services.showError).not.toHaveBeenCalled();
+    expect(model.countdownTimer).toBeNull();
+    expect(services.dismiss).toHaveBeenCalled();
+  });
+
+  it('closing the page ends the countdown', async () => {
+    const { model } = setup();
+    model.setPhone('13800000001');
+    await model.sendEms();
+    model.dispose();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('the new password', () => {
+  it.each<[string, string, unknown]>([
+    ['Abc1234', '123456', null],
+    ['Abc12345', '  ', null],
+    ['        ', '123456', null],
+    ['Abc12345', ' 123456 ', { password: 'digest(Abc12345)', code: '123456' }],
+    ['  Abc12345  ', '123456', { password: 'digest(Abc12345)', code: '123456' }],
+  ])('%j with code %j', (password, code, body) => expect(resetBody(password, code, (t) => `digest(${t})`)).toEqual(body));
+
+  it('is sent once per tap and closes the page only on success', async () => {
+    const { model, services } = setup();
+    model.setPassword('Abc12345');
+    model.setCode('123456');
+    const results = await Promise.all([model.resetPwd(), model.resetPwd()]);
+    expect(results).toEqual([true, false]);
+    expect(services.resetPwd).toHaveBeenCalledTimes(1);
+    expect(services.toast).toHaveBeenCalledWith('修改成功');
+  });
+
+  it('a refusal says "密码修改失败" and keeps the page', async () => {
+    const { model, services } = setup({ resetPwd: vi.fn(async () => Promise.reject(refusal('验证码错误'))) });
+    model.setPassword('Abc12345');
+    model.setCode('000000');
+    expect(await model.resetPwd()).toBe(false);
+    expect(services.showError).toHaveBeenCalledWith('密码修改失败');
+  });
+});
