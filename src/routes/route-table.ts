@@ -36,11 +36,15 @@ function row<P extends object>(name: string, load: () => Promise<ComponentType<P
 
 const none: ArgReader<Record<string, never>> = () => ({});
 
-/** Some routes print what they were opened with, for tracing from the device log. */
+/**
+ * Some routes print what they were opened with, for tracing from the device log: only the values the
+ * page reads (ids and flags), never the rest of a map a caller passed (it may hold a receiver's details).
+ */
 function logged<P>(prefix: string, read: ArgReader<P>): ArgReader<P> {
   return (args) => {
-    console.log(`${prefix}${dartText(args)}`);
-    return read(args);
+    const props = read(args);
+    console.log(`${prefix}${dartText(props)}`);
+    return props;
   };
 }
 
