@@ -20,14 +20,16 @@ const FIRST_PROVINCE = ['北京市'];
 
 export function AddressDetailPage({ id }: AddressDetailPageProps) {
   const editing = id !== undefined && id !== '';
-  const [model] = useState(() => new AddressPageViewModel());
+  const [model] = useState(() => AddressPageViewModel.forForm(id));
   const [picking, setPicking] = useState(false);
   useEffect(() => () => model.dispose(), [model]);
   return (
     <BaseState
       model={model}
       title={editing ? '编辑地址' : '新增地址'}
-      modelInit={(m) => (editing ? void m.getAddressDetail(id) : m.newAddress())}
+      modelInit={(m) => {
+        if (editing) void m.getAddressDetail(id);
+      }}
       body={(_context, bound) => {
         const address = bound.address;
         if (!address) return <div className={styles.page} />;

@@ -1,7 +1,8 @@
 import { Checkbox } from 'antd-mobile';
 import { useEffect, useState } from 'react';
 import { BaseState } from '../../../base/BaseState';
-import { isDefaultAddress, type AddressEntity } from '../../../requests/address/AddressEntity';
+import type { AddressEntity } from '../../../requests/address/AddressEntity';
+import { isDefaultFlag } from '../address-model/address-form';
 import { useRouteAware } from '../../../routes/routeObserver';
 import type { PageContext } from '../../../routes/types';
 import { QDDialog } from '../../../widgets/dialog/QDDialog';
@@ -33,7 +34,7 @@ function AddressCardView({
   readonly chosen: boolean;
   readonly isSelect: boolean;
 }) {
-  const isDefault = isDefaultAddress(address);
+  const isDefault = isDefaultFlag(address);
   const edit = () => void context.navigator.pushNamed('addressDetail', { id: address.id ?? '', isEdit: true });
   const toggleDefault = async () => {
     if (isDefault && !(await confirm(context, '取消默认', '请问您确定要取消此默认地址吗?'))) return;

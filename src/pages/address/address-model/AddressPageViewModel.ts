@@ -36,9 +36,11 @@ export class AddressPageViewModel extends BaseModel {
     }
   }
 
-  newAddress(): void {
-    this.address = AddressEntity.create();
-    this.notifyListeners();
+  /** The form's model: a new address starts empty at once, an edited one once its detail arrives. */
+  static forForm(id: string | undefined): AddressPageViewModel {
+    const model = new AddressPageViewModel();
+    if (!id) model.address = AddressEntity.create();
+    return model;
   }
 
   /** One field of the form; nothing of what the user typed goes to the console. */

@@ -1,5 +1,5 @@
 // The checks of a new address, in the form's order; the first one that fails names its field.
-import type { AddressEntity } from '../../../requests/address/AddressEntity';
+import { isDefaultAddress, type AddressEntity } from '../../../requests/address/AddressEntity';
 
 const CHECKS: readonly [keyof AddressEntity & string, string][] = [
   ['receiverName', '请输入收货人姓名'],
@@ -26,3 +26,6 @@ export function regionText(address: Pick<AddressEntity, 'province' | 'city' | 'd
   if (!address) return '';
   return `${address.province} ${address.city} ${address.district}`;
 }
+
+/** Whether the card shows the "默认" tag and the ticked default box. */
+export const isDefaultFlag = (address: AddressEntity): boolean => isDefaultAddress(address);

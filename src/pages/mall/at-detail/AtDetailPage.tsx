@@ -1,15 +1,14 @@
 import { Badge } from 'antd-mobile';
 import { useEffect, useState } from 'react';
 import { BaseView } from '../../../base/BaseView';
-import { AtDetailEntity } from '../../../requests/mall/MallEntities';
 import { useRouteAware } from '../../../routes/routeObserver';
 import type { NavigatorApi } from '../../../routes/types';
-import { FULL_YUAN, fieldAmountText } from '../../../utils/money';
+import { FULL_YUAN } from '../../../utils/money';
 import { CachedNetworkImage } from '../../../widgets/image/CachedNetworkImage';
 import { openPhotoBrowser, PHOTO_HERO_TAG_PREFIX } from '../../../widgets/photo/ZQPhotoBrowser';
 import { QDSwiper } from '../../../widgets/swiper/QDSwiper';
 import { CartIcon } from '../components/MallIcons';
-import { formatData } from './at-detail-rules';
+import { detailPriceTexts, formatData } from './at-detail-rules';
 import { AtDetailPageViewModel } from './AtDetailPageViewModel';
 import styles from './AtDetailPage.module.css';
 
@@ -59,6 +58,7 @@ function DetailBody({ model, navigator }: { readonly model: AtDetailPageViewMode
   const banners = model.bannerList;
   const onSale = detail?.saleSwitch === 1;
   const rental = detail?.type === 1;
+  const prices = detailPriceTexts(detail);
   return (
     <div className={styles.page}>
       <div className={styles.scroll}>
@@ -87,17 +87,17 @@ function DetailBody({ model, navigator }: { readonly model: AtDetailPageViewMode
           {onSale && (
             <div className={styles.oldPrice} data-testid="detail-old-price">
               原价:{FULL_YUAN}
-              <span className={styles.struck}>{fieldAmountText(AtDetailEntity, detail, 'price')}</span>
+              <span className={styles.struck}>{prices.price}</span>
             </div>
           )}
           <div className={styles.priceLine} data-testid="detail-price">
             <span className={styles.priceLabel}>{onSale ? '活动价:¥ ' : '价格:¥ '}</span>
-            <span className={styles.priceValue}>{fieldAmountText(AtDetailEntity, detail, onSale ? 'salePrice' : 'price', onSale ? '--' : '')}</span>
+            <span className={styles.priceValue}>{onSale ? prices.salePrice : prices.price}</span>
           </div>
           {rental && (
             <div className={styles.priceLine} data-testid="detail-deposit">
               <span className={styles.priceLabel}>租赁押金:{FULL_YUAN}</span>
-              <span className={styles.priceValue}>{fieldAmountText(AtDetailEntity, detail, 'deposit', '--')}</span>
+              <span className={styles.priceValue}>{prices.deposit}</span>
             </div>
           )}
           <div className={styles.classLine}>主类名称：{formatData(model.dictionaries?.mainList, detail?.mainId)}</div>

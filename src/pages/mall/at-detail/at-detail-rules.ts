@@ -1,7 +1,7 @@
 // The product page's dictionary texts and the one order line that "立即购买" hands on.
-import type { AtDataListEntity, AtDetailEntity } from '../../../requests/mall/MallEntities';
+import { AtDetailEntity, type AtDataListEntity } from '../../../requests/mall/MallEntities';
 import { OrderAtEntity } from '../../../requests/order/OrderEntities';
-import { amountNumber } from '../../../utils/money';
+import { amountNumber, fieldAmountText } from '../../../utils/money';
 
 /** The names of the rows whose ids the comma list holds, in the dictionary's order. */
 export function formatData(rows: readonly AtDataListEntity[] | null | undefined, ids: string | null | undefined): string {
@@ -33,4 +33,13 @@ export function buyLineOf(detail: AtDetailEntity): OrderAtEntity | null {
     salePrice: detail.salePrice,
     deposit: detail.deposit,
   });
+}
+
+/** The price texts of the page: the list price as the service wrote it, sale price and deposit as reals. */
+export function detailPriceTexts(detail: AtDetailEntity | null) {
+  return {
+    price: fieldAmountText(AtDetailEntity, detail, 'price'),
+    salePrice: fieldAmountText(AtDetailEntity, detail, 'salePrice', '--'),
+    deposit: fieldAmountText(AtDetailEntity, detail, 'deposit', '--'),
+  };
 }

@@ -2,15 +2,15 @@ import { Checkbox, Stepper, SwipeAction } from 'antd-mobile';
 import { useEffect, useState } from 'react';
 import { BaseState } from '../../../base/BaseState';
 import { GlobalToast } from '../../../app/GlobalToast';
-import { CartEntity } from '../../../requests/mall/CartEntity';
+import type { CartEntity } from '../../../requests/mall/CartEntity';
 import type { PageContext } from '../../../routes/types';
 import { errorText } from '../../../utils/exceptions';
-import { FULL_YUAN, YUAN, centsText, fieldAmountText } from '../../../utils/money';
+import { FULL_YUAN, YUAN, centsText } from '../../../utils/money';
 import { QDDialog } from '../../../widgets/dialog/QDDialog';
 import { CachedNetworkImage } from '../../../widgets/image/CachedNetworkImage';
 import { ZQSimpleRefresh } from '../../../widgets/refresh/ZQSimpleRefresh';
 import { CartIcon, DeleteIcon } from '../components/MallIcons';
-import { CHECKED, cartLineQuantity } from './cart-rules';
+import { CHECKED, cartLinePriceText, cartLineQuantity } from './cart-rules';
 import { CartViewModel } from './CartViewModel';
 import styles from './CartPage.module.css';
 
@@ -40,7 +40,7 @@ async function handleDeleteAction(context: PageContext, model: CartViewModel, li
 
 function CartLine({ context, model, line, index }: { readonly context: PageContext; readonly model: CartViewModel; readonly line: CartEntity; readonly index: number }) {
   const quantity = cartLineQuantity(line);
-  const price = fieldAmountText(CartEntity, line, line.saleSwitch === 1 ? 'salePrice' : 'price');
+  const price = cartLinePriceText(line);
   return (
     <SwipeAction
       className={styles.swipe}

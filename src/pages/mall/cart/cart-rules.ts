@@ -1,7 +1,7 @@
 // The cart's totals and the order lines it hands on; prices in whole cents.
-import type { CartEntity } from '../../../requests/mall/CartEntity';
+import { CartEntity } from '../../../requests/mall/CartEntity';
 import { OrderAtEntity } from '../../../requests/order/OrderEntities';
-import { toCents } from '../../../utils/money';
+import { fieldAmountText, toCents } from '../../../utils/money';
 
 export const CHECKED = 1;
 
@@ -35,3 +35,7 @@ export function orderLinesOf(lines: readonly CartEntity[] | null | undefined): O
       }),
     );
 }
+
+/** The line's shown unit price; nothing when absent. */
+export const cartLinePriceText = (line: CartEntity): string =>
+  fieldAmountText(CartEntity, line, line.saleSwitch === 1 ? 'salePrice' : 'price');

@@ -1,4 +1,5 @@
-import { isDefaultAddress, type AddressEntity } from '../../../requests/address/AddressEntity';
+import type { AddressEntity } from '../../../requests/address/AddressEntity';
+import { isDefaultFlag } from '../../address/address-model/address-form';
 import { SwitchAddressIcon } from './MallIcons';
 import styles from './AddressCard.module.css';
 
@@ -16,7 +17,7 @@ export function AddressCard({ address, emptyText, onTap }: AddressCardProps) {
       {address ? (
         <>
           <div className={styles.full}>
-            {isDefaultAddress(address) && <span className={styles.tag}>默认</span>}
+            {isDefaultFlag(address) && <span className={styles.tag}>默认</span>}
             {address.fullAddress ?? '--'}
           </div>
           <div className={styles.person}>

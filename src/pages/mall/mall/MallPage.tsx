@@ -6,18 +6,18 @@ import { BaseView } from '../../../base/BaseView';
 import type { MallItemEntity } from '../../../requests/mall/MallEntities';
 import { useRouteAware } from '../../../routes/routeObserver';
 import type { NavigatorApi } from '../../../routes/types';
-import { YUAN, fieldAmountText } from '../../../utils/money';
-import { MallItemEntity as MallItem } from '../../../requests/mall/MallEntities';
+import { YUAN } from '../../../utils/money';
 import { CachedNetworkImage } from '../../../widgets/image/CachedNetworkImage';
 import { QDDivider } from '../../../widgets/divider/QDDivider';
 import { ZQSimpleRefresh } from '../../../widgets/refresh/ZQSimpleRefresh';
 import { CartIcon, LeaseBadge, SearchIcon } from '../components/MallIcons';
 import { RENTAL_ZONE_NAME, type MallPageViewModel } from './MallPageViewModel';
+import { tileListPriceText, tilePriceText } from './tile-prices';
 import styles from './MallPage.module.css';
 
 function ProductTile({ item, navigator }: { readonly item: MallItemEntity; readonly navigator: NavigatorApi }) {
   const onSale = item.saleSwitch === 1;
-  const shown = fieldAmountText(MallItem, item, onSale ? 'salePrice' : 'price', '--');
+  const shown = tilePriceText(item);
   return (
     <button type="button" className={styles.tile} onClick={() => void navigator.pushNamed('atDetail', { id: item.id })} data-testid="mall-tile">
       <div className={styles.tileImage}>
@@ -37,7 +37,7 @@ function ProductTile({ item, navigator }: { readonly item: MallItemEntity; reado
         {onSale && (
           <span className={styles.listPrice} data-testid="list-price">
             {YUAN}
-            {fieldAmountText(MallItem, item, 'price', '--')}
+            {tileListPriceText(item)}
           </span>
         )}
       </div>

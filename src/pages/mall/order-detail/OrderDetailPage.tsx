@@ -1,6 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { BaseState } from '../../../base/BaseState';
-import { subscribeAppLifecycle } from '../../../platform/lifecycle/app-lifecycle';
 import type { OrderCommentListEntity } from '../../../requests/order/OrderEntities';
 import type { NavigatorApi, PageContext } from '../../../routes/types';
 import { FULL_YUAN, amountText } from '../../../utils/money';
@@ -183,13 +182,7 @@ function DetailBody({ context, model, orderId }: { readonly context: PageContext
 export function OrderDetailPage({ orderId }: OrderDetailPageProps) {
   const [model] = useState(() => new OrderViewModel());
   useEffect(() => () => model.dispose(), [model]);
-  useEffect(
-    () =>
-      subscribeAppLifecycle((state) => {
-        if (state === 'resumed') void model.getOrderByOrderNo(orderId);
-      }),
-    [model, orderId],
-  );
+  useEffect(() => model.reloadOnForeground(orderId), [model, orderId]);
   return (
     <BaseState
       model={model}

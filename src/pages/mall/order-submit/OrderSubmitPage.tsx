@@ -4,12 +4,12 @@ import { appConfig } from '../../../app/config';
 import { GlobalToast } from '../../../app/GlobalToast';
 import { BaseState } from '../../../base/BaseState';
 import type { AddressEntity } from '../../../requests/address/AddressEntity';
-import { OrderAtEntity } from '../../../requests/order/OrderEntities';
+import type { OrderAtEntity } from '../../../requests/order/OrderEntities';
 import type { PageContext } from '../../../routes/types';
-import { YUAN, fieldAmountText } from '../../../utils/money';
+import { YUAN } from '../../../utils/money';
 import { CachedNetworkImage } from '../../../widgets/image/CachedNetworkImage';
 import { AddressCard } from '../components/AddressCard';
-import { RENTAL_TYPE, SALE_ON, lineQuantity } from './order-rules';
+import { RENTAL_TYPE, lineDepositText, lineQuantity, lineUnitPriceText, linesFromRoute } from './order-rules';
 import { OrderViewModel } from './OrderViewModel';
 import styles from './OrderSubmitPage.module.css';
 
@@ -24,10 +24,6 @@ const NOTES = [
   '3. 订单完成后请及时支付，否则订单将取消。',
 ];
 
-/** Lines from the route: entities as they are, anything else read through the entity's reader. */
-function linesOf(ats: readonly object[]): OrderAtEntity[] {
-  return ats.map((item) => (OrderAtEntity.is(item) ? item : OrderAtEntity.fromJson(item as Record<string, unknown>)));
-}
 
 async function chooseAddress(context: PageContext, model: OrderViewModel): Promise<void> {
   const picked = await context.navigator.pushNamed<AddressEntity>('addressList', { selectId: model.selectedAddress?.id ?? null, isSelect: true });
@@ -45,7 +41,7 @@ async function pay(context: PageContext, model: OrderViewModel, remarks: string)
 }
 
 function GoodsRow({ line }: { readonly line: OrderAtEntity }) {
-  const price = fieldAmountText(OrderAtEntity, line, line.saleSwitch === SALE_ON ? 'salePrice' : 'productPrice');
+  const price = lineUnitPriceText(line);
   return (
     <div className={styles.goodsRow} data-testid="submit-line">
       <CachedNetworkImage url={(line.imageUrl ?? '').split(',')[0]} width={90} height={90} fit="fill" className={styles.thumb} />
@@ -58,7 +54,7 @@ function GoodsRow({ line }: { readonly line: OrderAtEntity }) {
         {line.type === RENTAL_TYPE && (
           <div className={styles.deposit}>
             押金：{YUAN}
-            {fieldAmountText(OrderAtEntity, line, 'deposit')}
+            {lineDepositText(line)}
           </div>
         )}
       </div>
@@ -68,7 +64,7 @@ function GoodsRow({ line }: { readonly line: OrderAtEntity }) {
 }
 
 export function OrderSubmitPage({ ats }: OrderSubmitPageProps) {
-  const [model] = useState(() => new OrderViewModel());
+  const [model] = useState(() => OrderViewModel.forSubmit(linesFromRoute(ats)));
   const [remarks, setRemarks] = useState('');
   const remarksRef = useRef(remarks);
   remarksRef.current = remarks;
@@ -77,11 +73,7 @@ export function OrderSubmitPage({ ats }: OrderSubmitPageProps) {
     <BaseState
       model={model}
       title="提交订单"
-      modelInit={(m) => {
-        m.isCart = null;
-        void m.queryAddressList();
-        m.orderAts = linesOf(ats);
-      }}
+      modelInit={(m) => void m.queryAddressList()}
       body={(context, bound) => (
         <div className={styles.page}>
           <div className={styles.scroll}>

@@ -6,6 +6,7 @@ import { AddressRequest } from '../../../requests/address/AddressRequest';
 import { OrderEntity, type OrderAtEntity, type OrderCommentListEntity } from '../../../requests/order/OrderEntities';
 import { OrderRequest } from '../../../requests/order/OrderRequest';
 import { ZQAppChannel } from '../../../platform/app-channel/ZQAppChannel';
+import { subscribeAppLifecycle } from '../../../platform/lifecycle/app-lifecycle';
 import { ZQNetError } from '../../../network/ZQNetError';
 import { encodeJson } from '../../../utils/dart-text';
 import { errorText } from '../../../utils/exceptions';
@@ -31,6 +32,14 @@ export class OrderViewModel extends BaseModel {
   busy = false;
   /** Whether the list or detail has loaded once (the first load shows an empty page until then). */
   loaded = false;
+
+  /** The confirmation page's model: the lines to order, and no cart flag of its own. */
+  static forSubmit(lines: OrderAtEntity[]): OrderViewModel {
+    const model = new OrderViewModel();
+    model.isCart = null;
+    model.orderAts = lines;
+    return model;
+  }
 
   get totalPriceCents(): number {
     return goodsCents(this.orderAts);
@@ -246,6 +255,13 @@ export class OrderViewModel extends BaseModel {
       if (answer === false) await this.rejectPay(orderId);
       if (answer !== true) await this.getOrderByOrderNo(orderId);
       return answer;
+    });
+  }
+
+  /** Reloads the order each time the app returns to the foreground; call the result to stop. */
+  reloadOnForeground(orderId: string): () => void {
+    return subscribeAppLifecycle((state) => {
+      if (state === 'resumed') void this.getOrderByOrderNo(orderId);
     });
   }
 

@@ -1,7 +1,7 @@
 // Prices of an order on the confirmation page: goods, freight and rental deposits, all in whole cents.
 import type { AddressEntity } from '../../../requests/address/AddressEntity';
-import type { OrderAtEntity } from '../../../requests/order/OrderEntities';
-import { FULL_YUAN, centsText, toCents } from '../../../utils/money';
+import { OrderAtEntity } from '../../../requests/order/OrderEntities';
+import { FULL_YUAN, centsText, fieldAmountText, toCents } from '../../../utils/money';
 
 export const FREIGHT_CENTS = 600;
 /** Goods worth this much or more travel free. */
@@ -44,4 +44,14 @@ export function shownTotalText(address: Pick<AddressEntity, 'fullAddress'> | nul
 /** Any rental line, wherever it stands, needs the rental agreement: its deposit is charged either way. */
 export function needsAgreement(lines: readonly Pick<OrderAtEntity, 'type'>[] | null | undefined): boolean {
   return (lines ?? []).some((line) => line.type === RENTAL_TYPE);
+}
+
+export const lineUnitPriceText = (line: OrderAtEntity): string =>
+  fieldAmountText(OrderAtEntity, line, line.saleSwitch === SALE_ON ? 'salePrice' : 'productPrice');
+
+export const lineDepositText = (line: OrderAtEntity): string => fieldAmountText(OrderAtEntity, line, 'deposit');
+
+/** Lines from the route: entities as they are, anything else read through the entity's reader. */
+export function linesFromRoute(ats: readonly object[]): OrderAtEntity[] {
+  return ats.map((item) => (OrderAtEntity.is(item) ? item : OrderAtEntity.fromJson(item as Record<string, unknown>)));
 }
