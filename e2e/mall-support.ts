@@ -1,5 +1,5 @@
 // Steps the mall stories share: a demo doctor signed in, the mall tab open, the stand-in's orders.
-import { expect, type APIRequestContext, type Page } from './fixtures';
+import { expect, type APIRequestContext, type Locator, type Page } from './fixtures';
 import { SERVICE, callRequest, openApp, resetService, routeNames } from './support';
 
 /** 王明, whose demo data holds three addresses, a cart of three lines and orders in every status. */
@@ -40,4 +40,18 @@ export async function ordersOf(page: Page, status?: number): Promise<Record<stri
   const result = await callRequest(page, 'OrderRequest', 'geOrderList', status ?? null);
   expect(result.ok).toBe(true);
   return (result.value as { data: Record<string, unknown>[] }).data;
+}
+
+/** A finger drawn leftwards across the element, as on the phone (the swipe actions follow touches). */
+export async function swipeLeft(page: Page, target: Locator, distance = 160): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const startX = box.x + box.width - 20;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', startX);
+  for (let step = 1; step <= 10; step++) await touch('touchMove', startX - (distance * step) / 10);
+  await touch('touchEnd', startX - distance);
+  await cdp.detach();
 }

@@ -30,7 +30,7 @@ test('the catalogue opens on the custom-products banner; categories switch the g
 
   await grid.getByTestId('mall-tile').filter({ hasText: '多功能护理床（租赁）' }).click();
   await expectTop(page, 'atDetail');
-  await page.getByRole('button', { name: '返回' }).click();
+  await page.getByLabel('返回').last().click();
   await expectTop(page, 'home');
   // The chosen category stays chosen after a return.
   await expect(categories.locator('.adm-side-bar-item-active')).toHaveText('租赁专区');

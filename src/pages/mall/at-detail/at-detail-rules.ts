@@ -3,13 +3,13 @@ import { AtDetailEntity, type AtDataListEntity } from '../../../requests/mall/Ma
 import { OrderAtEntity } from '../../../requests/order/OrderEntities';
 import { amountNumber, fieldAmountText } from '../../../utils/money';
 
-/** The names of the rows whose ids the comma list holds, in the dictionary's order. */
+/** The names of the rows whose ids the comma list holds, in the dictionary's order; an empty name falls back like an absent one. */
 export function formatData(rows: readonly AtDataListEntity[] | null | undefined, ids: string | null | undefined): string {
   if (!rows || rows.length === 0 || !ids) return '--';
   const wanted = ids.split(',');
   const names: string[] = [];
   for (const row of rows) {
-    for (const id of wanted) if (row.id === id) names.push(row.name ?? row.diseaseName ?? '--');
+    for (const id of wanted) if (row.id === id) names.push(row.name || row.diseaseName || '--');
   }
   return names.join(',');
 }
