@@ -83,7 +83,7 @@ function AddressCardView({
 export function AddressListPage({ selectId = '', isSelect = false }: AddressListPageProps) {
   const [model] = useState(() => new AddressPageViewModel());
   useEffect(() => () => model.dispose(), [model]);
-  useRouteAware({ didPopNext: () => void model.queryList() });
+  useRouteAware({ didPopNext: () => void model.queryList(false) });
   return (
     <BaseState
       model={model}

@@ -13,15 +13,16 @@ export class AddressPageViewModel extends BaseModel {
   /** A save, update, delete or default change is running: further taps are ignored. */
   busy = false;
 
-  async queryList(): Promise<void> {
-    GlobalToast.show();
+  /** Quietly, without the overlay, on returning from the form: its "保存成功" stays readable. */
+  async queryList(overlay = true): Promise<void> {
+    if (overlay) GlobalToast.show();
     try {
       const reply = await AddressRequest.geAddressList();
-      await GlobalToast.dismiss();
+      if (overlay) await GlobalToast.dismiss();
       this.addresses = reply.data ?? [];
       this.notifyListeners();
     } catch (error) {
-      await GlobalToast.dismiss();
+      if (overlay) await GlobalToast.dismiss();
       GlobalToast.showError(errorText(error));
     }
   }
