@@ -168,7 +168,7 @@ function DetailBody({ context, model, orderId }: { readonly context: PageContext
             className={styles.refund}
             disabled={model.busy}
             onClick={async () => {
-              if (await confirmRefund(context, model, order?.id ?? '')) void model.getOrderByOrderNo(orderId);
+              if (await confirmRefund(context, model, order?.id ?? '')) void model.getOrderByOrderNo(orderId, false);
             }}
           >
             申请退款

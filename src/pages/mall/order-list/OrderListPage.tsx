@@ -85,7 +85,7 @@ function OrderCard({ order, model, status }: { readonly order: OrderEntity; read
               type="button"
               className={styles.chip}
               onClick={async () => {
-                if (await confirmRefund(context, model, order.id ?? '')) void model.queryOrderList(status);
+                if (await confirmRefund(context, model, order.id ?? '')) void model.queryOrderList(status, false);
               }}
             >
               申请退款

@@ -159,8 +159,9 @@ export class OrderViewModel extends BaseModel {
     }
   }
 
-  async queryOrderList(status: number | null): Promise<void> {
-    GlobalToast.show();
+  /** Without the overlay after an action, so that the action's own message stays readable. */
+  async queryOrderList(status: number | null, overlay = true): Promise<void> {
+    if (overlay) GlobalToast.show();
     try {
       const reply = await OrderRequest.geOrderList(status);
       this.orderList = (reply.data ?? []).map((order) => {
@@ -168,10 +169,10 @@ export class OrderViewModel extends BaseModel {
         return order;
       });
       this.loaded = true;
-      await GlobalToast.dismiss();
+      if (overlay) await GlobalToast.dismiss();
       this.notifyListeners();
     } catch (error) {
-      await GlobalToast.dismiss();
+      if (overlay) await GlobalToast.dismiss();
       GlobalToast.showError(errorText(error));
     } finally {
       this.refreshController.finishRefresh();
@@ -195,16 +196,16 @@ export class OrderViewModel extends BaseModel {
     }).then((granted) => granted === true);
   }
 
-  async getOrderByOrderNo(orderId: string): Promise<void> {
-    GlobalToast.show();
+  async getOrderByOrderNo(orderId: string, overlay = true): Promise<void> {
+    if (overlay) GlobalToast.show();
     void this.getCustomOrderCommentList(orderId);
     try {
       this.order = (await OrderRequest.getOrderDetail(orderId)).data;
       this.loaded = true;
-      await GlobalToast.dismiss();
+      if (overlay) await GlobalToast.dismiss();
       this.notifyListeners();
     } catch (error) {
-      await GlobalToast.dismiss();
+      if (overlay) await GlobalToast.dismiss();
       GlobalToast.showError(errorText(error));
     } finally {
       this.refreshController.finishRefresh();
