@@ -5,7 +5,7 @@ import { loggedRequests, pushNamed, queueFault } from './support';
 
 const card = (page: Page, text: string) => page.getByTestId('address-item').filter({ hasText: text });
 const field = (page: Page, hint: string) => page.getByPlaceholder(hint);
-const toast = (page: Page) => page.locator('.adm-toast-main');
+const toast = (page: Page) => page.locator('.adm-toast-main-text');
 const save = (page: Page) => page.getByRole('button', { name: '保存地址' }).click();
 
 /** Everything the app writes to the console during the story. */
