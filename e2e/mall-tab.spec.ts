@@ -1,7 +1,7 @@
 // The mall tab: categories with the custom-products section first, the product grid, the cart badge and the search.
 import { expect, test } from './fixtures';
 import { expectTop, openAsDemo, openMallTab } from './mall-support';
-import { loggedRequests } from './support';
+import { loggedRequests, openApp, resetService, routeNames } from './support';
 
 test('the catalogue opens on the custom-products banner; categories switch the grid with its prices and rental badges', async ({ page, request }) => {
   await openAsDemo(page, request);
@@ -46,9 +46,11 @@ test('the search lists every product page by page to the end, and a text narrows
   await page.getByRole('button', { name: '搜索' }).first().click();
   await expectTop(page, 'atSearch');
   const tiles = page.getByTestId('search-tile');
-  await expect(tiles).toHaveCount(10);
+  await expect(tiles.first()).toBeVisible();
   await tiles.last().scrollIntoViewIfNeeded();
   await expect(tiles).toHaveCount(16);
+  // Sixteen products at ten a page: two pages, and none asked for past the total.
+  expect(await loggedRequests(request, '/doctor/at/getAtList')).toHaveLength(2);
   await expect(page.getByText('— 没有更多了 —')).toBeVisible();
   // A sale product still shows its list price here.
   await expect(tiles.filter({ hasText: '轻便折叠轮椅' })).toContainText('¥1280');
@@ -62,4 +64,18 @@ test('the search lists every product page by page to the end, and a text narrows
   await tiles.filter({ hasText: '踝足矫形器' }).click();
   await expectTop(page, 'atDetail');
   await expect(page.getByTestId('detail-name')).toHaveText('踝足矫形器');
+});
+
+test('a visitor who is not signed in browses the catalogue without being sent to sign in', async ({ page, request }) => {
+  await resetService(request);
+  await openApp(page);
+  await openMallTab(page);
+  await page.getByTestId('mall-categories').getByText('康复训练').click();
+  await expect(page.getByTestId('mall-tile')).toHaveCount(2);
+  await expect(page.getByTestId('mall-cart').locator('.adm-badge-content')).toHaveCount(0);
+  await page.getByTestId('mall-tile').first().click();
+  await expectTop(page, 'atDetail');
+  await expect(page.getByTestId('detail-name')).not.toBeEmpty();
+  expect(await routeNames(page)).toEqual(['home', 'atDetail']);
+  expect(await loggedRequests(request, '/doctor/cart/list')).toHaveLength(0);
 });

@@ -1,5 +1,6 @@
 // One product's page: its detail, the catalogue dictionaries and the cart count of the bottom bar.
 import { GlobalToast } from '../../../app/GlobalToast';
+import { UserInfoProvider } from '../../../app/providers/UserInfoProvider';
 import { BaseModel } from '../../../base/BaseModel';
 import { CartRequest } from '../../../requests/mall/CartRequest';
 import type { AtDataEntity, AtDetailEntity } from '../../../requests/mall/MallEntities';
@@ -52,6 +53,8 @@ export class AtDetailPageViewModel extends BaseModel {
 
   async getRealCartList(): Promise<void> {
     try {
+      // Without a sign-in there is no cart, and asking would open the sign-in page on a mere visit.
+      if (!(await UserInfoProvider.instance.token())) return;
       this.cartCount = cartPieces((await CartRequest.geCartList()).data);
       this.notifyListeners();
     } catch (error) {

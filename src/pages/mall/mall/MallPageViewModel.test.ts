@@ -6,6 +6,8 @@ const mocks = vi.hoisted(() => ({ getMallList: vi.fn(), geCartList: vi.fn(), toa
 vi.mock('../../../requests/mall/MallRequest', () => ({ GetPartsListRequest: { getMallList: mocks.getMallList } }));
 vi.mock('../../../requests/mall/CartRequest', () => ({ CartRequest: { geCartList: mocks.geCartList } }));
 vi.mock('../../../app/GlobalToast', () => ({ GlobalToast: { showToast: mocks.toast } }));
+const token = vi.hoisted(() => ({ value: 'T' as string | null }));
+vi.mock('../../../app/providers/UserInfoProvider', () => ({ UserInfoProvider: { instance: { token: async () => token.value } } }));
 
 const { MallPageViewModel } = await import('./MallPageViewModel');
 
@@ -14,6 +16,7 @@ const categories = (n: number) => Array.from({ length: n }, (_, i) => PartsItemE
 
 beforeEach(() => {
   vi.clearAllMocks();
+  token.value = 'T';
   mocks.geCartList.mockResolvedValue(reply([{ quantity: 2 }, { quantity: null }, { quantity: 3 }]));
 });
 
@@ -49,6 +52,16 @@ describe('the mall catalogue', () => {
     await model.getRealCartList();
     expect(model.cartCount).toBe(6);
     expect(heard).toHaveBeenLastCalledWith(6);
+  });
+
+  it('without a signed-in doctor the count is 0 and no cart is asked for', async () => {
+    token.value = '';
+    mocks.getMallList.mockResolvedValue(reply([]));
+    const model = new MallPageViewModel();
+    await model.initData();
+    expect(model.cartCount).toBe(0);
+    expect(mocks.geCartList).not.toHaveBeenCalled();
+    expect(model.categories).toHaveLength(1);
   });
 
   it('failures show their text, keep what was shown and still end the refresh', async () => {

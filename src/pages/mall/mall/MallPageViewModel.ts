@@ -1,6 +1,7 @@
 // The mall tab's app-wide state: the catalogue, the chosen category and the cart count the profile tab shows too.
 import { appConfig } from '../../../app/config';
 import { GlobalToast } from '../../../app/GlobalToast';
+import { UserInfoProvider } from '../../../app/providers/UserInfoProvider';
 import { BaseModel } from '../../../base/BaseModel';
 import { CartRequest } from '../../../requests/mall/CartRequest';
 import { MallItemEntity, PartsItemEntity } from '../../../requests/mall/MallEntities';
@@ -51,6 +52,12 @@ export class MallPageViewModel extends BaseModel {
 
   async getRealCartList(): Promise<void> {
     try {
+      // The catalogue is open to everyone; only a signed-in doctor has a cart. Asking without a
+      // sign-in would be answered as an expired one and throw a browsing visitor onto the sign-in page.
+      if (!(await UserInfoProvider.instance.token())) {
+        this.cartCount = 0;
+        return;
+      }
       const reply = await CartRequest.geCartList();
       this.cartCount = cartPieces(reply.data);
     } catch (error) {
