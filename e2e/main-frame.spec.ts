@@ -27,7 +27,7 @@ test('only "主页" is built at start; each tab is built on first choice and kep
 
   await tab(page, '商城').click();
   await expect(slot(page, 2)).toBeVisible();
-  await expect(slot(page, 2).getByText('商城').first()).toBeVisible();
+  await expect(slot(page, 2).getByTestId('mall-categories')).toBeVisible();
   await expect(slot(page, 0)).toBeHidden();
   await tagPage(page, 2);
 

@@ -111,6 +111,15 @@ describe('settings and data', () => {
     expect((await control(app, 'POST', '/revoke-token', {})).status).toBe(400);
   });
 
+  it('sign-in gives a demo doctor a token that reaches the doctor\'s own data; an unknown phone is refused', async () => {
+    const { app } = makeApp();
+    const user = (await control(app, 'POST', '/sign-in', { phone: '13800000001' })).json as { id: string; token: string };
+    expect(user.id).toBe('10001');
+    const addresses = await call(app, { path: '/doctor/address/list', token: user.token });
+    expect(((await addresses.json()) as { code: number; data: unknown[] }).data.length).toBeGreaterThan(0);
+    expect((await control(app, 'POST', '/sign-in', { phone: '13000000000' })).status).toBe(404);
+  });
+
   it('seed-user gives each doctor its own phone and refuses a phone in use', async () => {
     const { app } = makeApp();
     const a = (await control(app, 'POST', '/seed-user', {})).json as { phone: string; id: string };

@@ -123,5 +123,14 @@ export function controlRoutes(): Hono<ServiceEnv> {
     return c.json({ ok: true });
   });
 
+  // Signs a demo doctor in by phone, so a story can start with the demo doctor's addresses, cart and orders.
+  control.post('/sign-in', async (c) => {
+    const body = await jsonBody(c);
+    const phone = optional(body, 'phone', isString, 'a text');
+    const account = phone === undefined ? undefined : c.var.state.doctorByPhone(phone);
+    if (!account) return c.json({ error: `no doctor with phone ${phone ?? ''}` }, 404);
+    return c.json(c.var.state.issueToken(account.record.id));
+  });
+
   return control;
 }

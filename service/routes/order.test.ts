@@ -216,6 +216,16 @@ describe('order actions', () => {
     expect((await get(app, `/doctor/order/detail/${order.id}`, {}, wang)).data).toMatchObject({ status: 0, payTime: null });
   });
 
+  it('a payment the host never answered may be started again for the same order, and a settled one may not', async () => {
+    const { app, wang } = demo();
+    const order = await orderWithStatus(app, wang, 0);
+    const pay = () => send(app, 'POST', '/doctor/pay/wx/appPay', { orderId: order.id, platform: 2 }, wang);
+    expect((await pay()).code).toBe(200);
+    expect((await pay()).code).toBe(200);
+    expect((await send(app, 'POST', `/doctor/pay/refund/apply?orderId=${order.id}`, undefined, wang)).code).toBe(200);
+    expect((await pay()).code).toBe(500);
+  });
+
   it.each<[string, number, (id: string) => [string, string, Row | undefined], number | null]>([
     ['cancelling an unpaid order', 0, (id) => ['POST', `/doctor/order/cancel/${id}`, undefined], 4],
     ['cancelling a booking that awaits its assessment', 8, (id) => ['POST', `/doctor/order/cancel/${id}`, undefined], 4],

@@ -216,7 +216,9 @@ routes.post('/doctor/pay/wx/appPay', (c) => {
   const { store, ownOrder } = session(c);
   const orderId = textOf(c.var.body.orderId, 40) || refuse('订单ID不能为空');
   const order = ownOrder(orderId);
-  if (order.status !== STATUS.pendingPayment) refuse('当前订单状态不可支付');
+  // A payment the host never answered may be started again for the same order.
+  const unanswered = order.status === STATUS.paid && store.unconfirmedPayments.has(order.id);
+  if (order.status !== STATUS.pendingPayment && !unanswered) refuse('当前订单状态不可支付');
   const now = new Date();
   touch(order, STATUS.paid);
   Object.assign(order, { payTime: timeText(now), payPlatform: '微信', payType: 1 });

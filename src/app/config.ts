@@ -14,6 +14,10 @@ function onPageOrigin(value: string): string {
 
 const serviceBaseUrl = text(env.VITE_SERVICE_BASE_URL, pageOrigin()).replace(/\/+$/, '');
 
+function onService(address: string): string {
+  return address.startsWith('/') ? `${serviceBaseUrl}${address}` : address;
+}
+
 export const appConfig = {
   /** The service's origin; empty in the build means the page's own origin. */
   serviceBaseUrl,
@@ -33,6 +37,12 @@ export const appConfig = {
     .split('|')
     .map((line) => line.trim())
     .filter((line) => line !== ''),
+  /** The rental agreement page ("辅具租赁服务协议"). */
+  rentAgreementUrl: text(env.VITE_AGREEMENT_URL_RENT),
+  /** The mall's custom-products banner, its category thumbnail and the appointment page's banner; a path is on the service. */
+  customBannerUrl: onService(text(env.VITE_CUSTOM_BANNER_URL)),
+  customThumbnailUrl: onService(text(env.VITE_CUSTOM_THUMBNAIL_URL)),
+  customVisitBannerUrl: onService(text(env.VITE_CUSTOM_VISIT_BANNER_URL)),
   /** Web host answer to the payment: "true", "false", "none", "never" or "fail". */
   webHostWxPay: text(env.VITE_WEB_HOST_WXPAY, 'true'),
   /** Test hooks (controllable web host, fake devices); never on in a production build. */

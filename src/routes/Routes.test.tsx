@@ -105,6 +105,15 @@ describe('readRouteArguments', () => {
     expect(log.mock.calls).toEqual([[line]]);
   });
 
+  it.each<[string, Record<string, unknown>, string]>([
+    ['addressDetail', { id: 'AD1', isEdit: true, receiverName: '王明', phone: '13800000001' }, 'arguments {id: AD1, isEdit: true}'],
+    ['orderDetail', { orderId: 'o1', street: '文三路' }, '{orderId: o1}'],
+  ])('%s prints only the ids and flags it reads, never a receiver\'s details', (name, args, line) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    readRouteArguments(name, args);
+    expect(log.mock.calls).toEqual([[line]]);
+  });
+
   it.each(['addressList', 'atDetail', 'webcontent'])('%s prints nothing', (name) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     readRouteArguments(name, { id: 'x', title: 't' });

@@ -36,10 +36,14 @@ function row<P extends object>(name: string, load: () => Promise<ComponentType<P
 
 const none: ArgReader<Record<string, never>> = () => ({});
 
-/** Some routes print what they were opened with, for tracing from the device log. */
-function logged<P>(prefix: string, read: ArgReader<P>): ArgReader<P> {
+/**
+ * Some routes print what they were opened with, for tracing from the device log. With `keys`, only those
+ * entries of a map are printed: a caller's map may carry a receiver's name, phone or street.
+ */
+function logged<P>(prefix: string, read: ArgReader<P>, keys?: readonly string[]): ArgReader<P> {
   return (args) => {
-    console.log(`${prefix}${dartText(args)}`);
+    const shown = keys && isArgMap(args) ? Object.fromEntries(Object.entries(args).filter(([k]) => keys.includes(k))) : args;
+    console.log(`${prefix}${dartText(shown)}`);
     return read(args);
   };
 }
@@ -86,11 +90,15 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
   row(
     'addressDetail',
     () => import('../pages/address/address-detail/AddressDetailPage').then((m) => m.AddressDetailPage),
-    logged('arguments ', (a) => {
-      if (a == null) return {};
-      const m = requireMap(a);
-      return { id: text(m, 'id'), isEdit: bool(m, 'isEdit') };
-    }),
+    logged(
+      'arguments ',
+      (a) => {
+        if (a == null) return {};
+        const m = requireMap(a);
+        return { id: text(m, 'id'), isEdit: bool(m, 'isEdit') };
+      },
+      ['id', 'isEdit'],
+    ),
   ),
   row('home', () => import('../pages/main-frame/main-frame/MainFramePage').then((m) => m.MainFramePage), none),
   row('articleHome', () => import('../pages/find/find/FindPage').then((m) => m.FindPage), none),
@@ -100,7 +108,7 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
   row(
     'orderDetail',
     () => import('../pages/mall/order-detail/OrderDetailPage').then((m) => m.OrderDetailPage),
-    logged('', (a) => ({ orderId: text(requireMap(a), 'orderId') })),
+    logged('', (a) => ({ orderId: text(requireMap(a), 'orderId') }), ['orderId']),
   ),
   row(
     'orderSubmit',

@@ -1,0 +1,78 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AddressEntity } from '../../../requests/address/AddressEntity';
+import { ZQNetError } from '../../../network/ZQNetError';
+
+const mocks = vi.hoisted(() => ({ geAddressList: vi.fn(), updateAddress: vi.fn(), saveAddress: vi.fn(), toast: vi.fn() }));
+vi.mock('../../../requests/address/AddressRequest', () => ({
+  AddressRequest: { geAddressList: mocks.geAddressList, updateAddress: mocks.updateAddress, saveAddress: mocks.saveAddress },
+}));
+vi.mock('../../../app/GlobalToast', () => ({
+  GlobalToast: { show: vi.fn(), showToast: mocks.toast, showError: mocks.toast, showSuccess: mocks.toast, dismiss: vi.fn(async () => {}) },
+}));
+
+const { AddressPageViewModel } = await import('./AddressPageViewModel');
+
+const reply = <D>(data: D) => ({ code: 200, msg: '', data, rows: null, total: null });
+const address = (isDefault: number | null) => AddressEntity.create({ id: 'AD1', receiverName: '王明', isDefault });
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  mocks.updateAddress.mockResolvedValue(reply(null));
+});
+
+async function listOf(isDefault: number | null) {
+  mocks.geAddressList.mockResolvedValue(reply([address(isDefault)]));
+  const model = new AddressPageViewModel();
+  await model.queryList();
+  return model;
+}
+
+describe('"选择默认"', () => {
+  it.each<[number | null, number]>([
+    [1, 0],
+    [null, 0],
+    [0, 1],
+  ])('an address at %j is sent whole with %j', async (flag, sent) => {
+    const model = await listOf(flag);
+    await model.toggleDefaultStatus(0);
+    expect(mocks.updateAddress).toHaveBeenCalledWith('AD1', expect.objectContaining({ id: 'AD1', receiverName: '王明', isDefault: sent }));
+  });
+
+  it('a refusal leaves the flag as it was and shows why', async () => {
+    const model = await listOf(1);
+    mocks.updateAddress.mockRejectedValueOnce(new ZQNetError(500, '服务器内部错误'));
+    await model.toggleDefaultStatus(0);
+    expect(model.addresses[0].isDefault).toBe(1);
+    expect(mocks.toast).toHaveBeenCalledWith('更新失败: 服务器内部错误');
+    expect(model.busy).toBe(false);
+  });
+});
+
+describe('saving a new address', () => {
+  it('stops at the first missing field without a request', async () => {
+    const model = AddressPageViewModel.forForm(undefined);
+    model.setField('receiverName', '赵敏');
+    await model.saveAddress();
+    expect(mocks.toast).toHaveBeenCalledWith('请输入手机号');
+    expect(mocks.saveAddress).not.toHaveBeenCalled();
+  });
+
+  it('a second tap while saving is ignored; a failure keeps the input and names the failure', async () => {
+    const model = AddressPageViewModel.forForm(undefined);
+    model.setField('receiverName', '赵敏');
+    model.setField('phone', '13912345678');
+    model.setRegion('北京市', '北京市', '东城区');
+    model.setField('street', '东直门南大街');
+    model.setField('addressDetail', '3号楼');
+    let fail: (e: unknown) => void = () => {};
+    mocks.saveAddress.mockReturnValueOnce(new Promise((_resolve, reject) => (fail = reject)));
+    const first = model.saveAddress();
+    await model.saveAddress();
+    fail(new ZQNetError(500, '最多保存20个地址'));
+    await first;
+    expect(mocks.saveAddress).toHaveBeenCalledTimes(1);
+    expect(mocks.toast).toHaveBeenCalledWith('保存地址失败: 最多保存20个地址');
+    expect(model.address?.receiverName).toBe('赵敏');
+    expect(model.busy).toBe(false);
+  });
+});

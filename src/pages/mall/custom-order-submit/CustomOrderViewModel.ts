@@ -1,0 +1,71 @@
+// The custom-product appointment: the address of the home assessment and the booking.
+import { GlobalToast } from '../../../app/GlobalToast';
+import { BaseModel } from '../../../base/BaseModel';
+import { isDefaultAddress, type AddressEntity } from '../../../requests/address/AddressEntity';
+import { AddressRequest } from '../../../requests/address/AddressRequest';
+import { OrderEntity } from '../../../requests/order/OrderEntities';
+import { OrderRequest } from '../../../requests/order/OrderRequest';
+import { errorText } from '../../../utils/exceptions';
+
+export class CustomOrderViewModel extends BaseModel {
+  order: OrderEntity | null = null;
+  selectedAddress: AddressEntity | null = null;
+  addressList: AddressEntity[] = [];
+  busy = false;
+
+  async queryAddressList(): Promise<void> {
+    GlobalToast.show();
+    try {
+      const reply = await AddressRequest.geAddressList();
+      await GlobalToast.dismiss();
+      this.addressList = reply.data ?? [];
+      for (const address of this.addressList) {
+        if (isDefaultAddress(address)) {
+          this.selectedAddress = address;
+          this.notifyListeners();
+        }
+      }
+    } catch (error) {
+      await GlobalToast.dismiss();
+      GlobalToast.showError(errorText(error));
+    }
+  }
+
+  selectAddress(address: AddressEntity): void {
+    this.selectedAddress = address;
+    this.notifyListeners();
+  }
+
+  /** Books the visit; completes with the new order's id, or null when nothing was booked. */
+  async submitOrder(): Promise<string | null> {
+    if (this.busy) return null;
+    this.busy = true;
+    this.notifyListeners();
+    try {
+      GlobalToast.show();
+      if (!this.selectedAddress) {
+        await GlobalToast.dismiss();
+        GlobalToast.showToast('请先选择地址');
+        return null;
+      }
+      this.order ??= OrderEntity.create();
+      this.order.addressId = this.selectedAddress.id;
+      this.order.isCart = false;
+      try {
+        const created = (await OrderRequest.saveCustomOrder(OrderEntity.toJson(this.order))).data;
+        this.order = created;
+        await GlobalToast.dismiss();
+        GlobalToast.showSuccess('定制订单提交成功');
+        return created?.id ?? '';
+      } catch (error) {
+        await GlobalToast.dismiss();
+        const text = errorText(error);
+        GlobalToast.showToast(text === '' ? '订单创建失败' : text);
+        return null;
+      }
+    } finally {
+      this.busy = false;
+      this.notifyListeners();
+    }
+  }
+}

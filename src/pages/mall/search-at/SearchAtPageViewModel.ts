@@ -1,0 +1,46 @@
+// The product search: a free text, its results page by page.
+import { BaseModel } from '../../../base/BaseModel';
+import { AtItemEntity } from '../../../requests/mall/MallEntities';
+import { GetAtListRequest } from '../../../requests/mall/MallRequest';
+import { errorText } from '../../../utils/exceptions';
+import type { PageTicket } from '../../../widgets/refresh/PagingController';
+import { PagingMixin, type PagingHost } from '../../../widgets/refresh/PagingMixin';
+
+export const SEARCH_PAGE_SIZE = 10;
+
+export class SearchAtPageViewModel extends BaseModel implements PagingHost<AtItemEntity> {
+  readonly paging = new PagingMixin<AtItemEntity>(this);
+  /** What the field holds now. */
+  text = '';
+  /** The text of the pages being loaded. */
+  content = '';
+
+  constructor() {
+    super();
+    this.paging.pageSize = SEARCH_PAGE_SIZE;
+  }
+
+  setText(text: string): void {
+    this.text = text;
+  }
+
+  /** Sent exactly as typed: blanks included, an empty text lists everything. */
+  search(): void {
+    this.content = this.text;
+    void this.paging.onRefresh();
+  }
+
+  async fetchData(pageNum: number, ticket: PageTicket): Promise<AtItemEntity[]> {
+    try {
+      const reply = await GetAtListRequest.onlyRequest({ pageNum, pageSize: SEARCH_PAGE_SIZE, content: this.content });
+      const items = (reply.rows ?? []).filter((row): row is AtItemEntity => AtItemEntity.is(row));
+      this.paging.endLoad(items, { ticket, pageSize: SEARCH_PAGE_SIZE, totalCount: reply.total });
+      this.notifyListeners();
+      return items;
+    } catch (error) {
+      this.paging.endLoad(null, { ticket, error: errorText(error) });
+      this.notifyListeners();
+      return [];
+    }
+  }
+}
