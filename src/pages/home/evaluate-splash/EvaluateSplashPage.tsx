@@ -12,13 +12,17 @@ export interface EvaluateSplashPageProps {
 
 /** One assessment type's introduction; "开始评估" starts its questionnaire. */
 export function EvaluateSplashPage({ params }: EvaluateSplashPageProps) {
-  const [model] = useState(() => new EvaluateModel());
+  // The type is read before the first build, so the page never shows without it.
+  const [model] = useState(() => {
+    const created = new EvaluateModel();
+    created.setIntroduction(params);
+    return created;
+  });
   useEffect(() => () => model.dispose(), [model]);
   return (
     <BaseState
       model={model}
       title="评估"
-      modelInit={(m) => m.setIntroduction(params)}
       body={(context, m) => {
         const type = m.evaluateListItemEntity;
         return (
