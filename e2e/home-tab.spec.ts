@@ -1,5 +1,5 @@
 // The home tab: banners, the eight entries, the pictures, customisation, featured products and pull to refresh.
-import { expect, test, type Page, type Route } from './fixtures';
+import { expect, test, type Page } from './fixtures';
 import { openAsDemoDoctor, pullDown, shot } from './home-support';
 import { loggedRequests, openApp, pushNamed, queueFault, resetService, routeNames } from './support';
 
@@ -7,7 +7,7 @@ const home = (page: Page) => page.getByTestId('main-tab-slot-0');
 
 /** Answers the banner request with these banners instead of the stand-in's. */
 async function bannersAre(page: Page, banners: { imageUrl: string }[]) {
-  await page.route('**/doctor/banner/getBannerList', (route: Route) =>
+  await page.route('**/doctor/banner/getBannerList', (route) =>
     route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 200, msg: '操作成功', data: banners }) }),
   );
 }
