@@ -126,6 +126,8 @@ test('the event calendar: expiry tags, paging by hand and the event detail', asy
   await page.getByTestId('main-tab-slot-0').getByRole('button', { name: '活动日历', exact: true }).click();
   const events = shown(page.getByTestId('event-item'));
   await expect(events).toHaveCount(10);
+  // The loading overlay goes once the page has arrived.
+  await expect(page.locator('.adm-toast-main')).toHaveCount(0);
   // Latest start first: six to come, then those that have ended.
   await expect(events.nth(0)).toHaveAttribute('data-expired', 'false');
   await expect(events.nth(0).getByText('已过期')).toHaveCount(0);

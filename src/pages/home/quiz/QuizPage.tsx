@@ -88,8 +88,11 @@ export function QuizPage({ typeId }: QuizPageProps) {
   const submit = async (context: PageContext) => {
     const recordId = await model.submit(typeId);
     if (recordId === null || !alive.current) return;
-    // The report replaces everything above the type list, so back returns to it.
-    void context.navigator.pushNamedAndRemoveUntil('quizResultPage', (route) => route.name === 'evaluateListPage', { recordId });
+    // The report replaces everything above the type list, so back returns to it; the main frame stays
+    // even if the questionnaire was opened some other way.
+    void context.navigator.pushNamedAndRemoveUntil('quizResultPage', (route) => route.name === 'evaluateListPage' || route.name === 'home', {
+      recordId,
+    });
   };
 
   const body = (context: PageContext, m: EvaluateModel) => {
