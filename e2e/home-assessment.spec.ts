@@ -1,7 +1,7 @@
 // A doctor assesses a patient: the type list, the introduction, a questionnaire of every kind, the report and the history.
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from './fixtures';
-import { openAsDemoDoctor, pullUp, shot, shown, turnWheel } from './home-support';
+import { openAsDemoDoctor, pullUp, pullUpFailing, shot, shown, turnWheel, workingDate } from './home-support';
 import { loggedRequests, queueFault, resetService, routeNames } from './support';
 
 const DEMO_VIDEO = readFileSync(new URL('../service/data/fixtures/demo-exercise.webm', import.meta.url));
@@ -48,7 +48,7 @@ test('the type list pages by hand; the history refuses a pull-up it cannot fill'
 
   // A failed page is asked for again, not skipped.
   await queueFault(request, { path: '/doctor/assessment/types', kind: 'code500' });
-  await pullUp(page);
+  await pullUpFailing(page);
   await expect(cards).toHaveCount(10);
   await pullUp(page);
   await expect(cards).toHaveCount(12);
@@ -123,7 +123,9 @@ test('a questionnaire of every kind is answered, submitted exactly, and its repo
   await turnWheel(page, 0, '2024年');
   await turnWheel(page, 1, '1月');
   await turnWheel(page, 2, '31日');
+  await expect(workingDate(page)).toHaveAttribute('data-working', '2024-01-31');
   await turnWheel(page, 1, '2月');
+  await expect(workingDate(page)).toHaveAttribute('data-working', '2024-02-29');
   await shot(page, 'quiz-date-wheels');
   await page.getByRole('button', { name: '确定' }).click();
   await expect(field).toHaveText('2024-02-29');
@@ -134,6 +136,7 @@ test('a questionnaire of every kind is answered, submitted exactly, and its repo
   // A day February lacks leaves the day as it was; "取消" changes nothing.
   await field.click();
   await turnWheel(page, 2, '30日');
+  await expect(workingDate(page)).toHaveAttribute('data-working', '2023-02-28');
   await turnWheel(page, 1, '3月');
   await page.getByRole('button', { name: '确定' }).click();
   await expect(field).toHaveText('2023-03-28');
@@ -216,6 +219,7 @@ test('a questionnaire of every kind is answered, submitted exactly, and its repo
   await page.goBack();
   await expect.poll(() => routeNames(page)).toEqual(['home', 'evaluateListPage']);
   await page.goBack();
+  await expect.poll(() => routeNames(page)).toEqual(['home']);
   await page.getByRole('button', { name: '评估报告', exact: true }).click();
   const first = shown(page.getByTestId('assessment-card')).first();
   await expect(first).toContainText('综合康复功能评估');

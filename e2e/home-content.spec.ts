@@ -1,6 +1,6 @@
 // The home area's other screens: courses by category, the custom zone, renovation, outside questionnaires, the event calendar.
 import { expect, test, type Page } from './fixtures';
-import { pullUp, shot, shown } from './home-support';
+import { pullUp, pullUpFailing, shot, shown } from './home-support';
 import { loggedRequests, openApp, pushNamed, queueFault, resetService, routeNames } from './support';
 
 const toast = (page: Page, text: string) => page.locator('.adm-toast-main').getByText(text);
@@ -52,7 +52,9 @@ test('courses by category: a scrolling tab bar for four, shared width for three;
     }),
   );
   await page.goBack();
+  await expect.poll(() => routeNames(page)).toEqual(['home', 'rehabilitationCourse']);
   await page.goBack();
+  await expect.poll(() => routeNames(page)).toEqual(['home']);
   await pushNamed(page, 'rehabilitationCourse');
   const three = shown(page.getByTestId('course-tab-bar'));
   await expect(three).toHaveAttribute('data-scrollable', 'false');
@@ -66,8 +68,8 @@ test('the custom zone: banners, videos paged by hand, and "免费预约" books a
   await expect(videos).toHaveCount(10);
   await expect(shown(page.getByTestId('qd-swiper')).locator('.adm-swiper-item').first()).toBeVisible();
   await shot(page, 'custom-zone');
-  await queueFault(request, { path: '/doctor/custom/videoList', kind: 'http500' });
-  await pullUp(page);
+  await queueFault(request, { path: '/doctor/custom/videoList', kind: 'code500' });
+  await pullUpFailing(page);
   await expect(videos).toHaveCount(10);
   await pullUp(page);
   await expect(videos).toHaveCount(12);
@@ -104,6 +106,7 @@ test('renovation: the cases page and a call to the service number', async ({ pag
   await expect.poll(() => routeNames(page)).toEqual(['home', 'homeRenovation', 'homeRenovationDetail']);
   await expect(shown(page.getByText('改造案例')).first()).toBeVisible();
   await page.goBack();
+  await expect.poll(() => routeNames(page)).toEqual(['home', 'homeRenovation']);
   await shown(page.getByRole('button', { name: '联系我们' })).click();
   await expect.poll(() => dialled).toEqual(['tel:400-000-0000']);
 });
@@ -136,7 +139,7 @@ test('the event calendar: expiry tags, paging by hand and the event detail', asy
   await expect(events.nth(0)).toContainText('活动时间：');
   await shot(page, 'events');
   await queueFault(request, { path: '/doctor/activity/list', kind: 'code500' });
-  await pullUp(page);
+  await pullUpFailing(page);
   await expect(events).toHaveCount(10);
   await pullUp(page);
   await expect(events).toHaveCount(12);

@@ -45,7 +45,9 @@ test('a scored report shows its level colour, risks, goals, products and exercis
   await product.click();
   await expect.poll(() => routeNames(page)).toEqual(['home', 'evaluateHistoryListPage', 'quizResultPage', 'atDetail']);
   await page.goBack();
+  await expect.poll(() => routeNames(page)).toEqual(['home', 'evaluateHistoryListPage', 'quizResultPage']);
   await page.goBack();
+  await expect.poll(() => routeNames(page)).toEqual(['home', 'evaluateHistoryListPage']);
 
   await cards(page).nth(1).click();
   await expect(shown(page.getByTestId('report-score'))).toHaveText('100');

@@ -20,16 +20,42 @@ export async function openAsDemoDoctor(page: Page, phone = '13800000001'): Promi
 /** What the shown page holds: every route stays mounted, only the top one shows. */
 export const shown = (locator: Locator): Locator => locator.filter({ visible: true });
 
-/** Turns one wheel of an open picker view to the item with the label. */
+/** Turns one wheel of the open date sheet to the item with the label, and waits until the sheet has taken it. */
 export async function turnWheel(page: Page, column: number, label: string): Promise<void> {
   const wheel = page.locator('.adm-picker-view-column').nth(column);
-  await wheel.locator('.adm-picker-view-column-item', { hasText: new RegExp(`^${label}$`) }).dispatchEvent('click');
+  const labels = await wheel.locator('.adm-picker-view-column-item').allTextContents();
+  const index = labels.indexOf(label);
+  expect(index).toBeGreaterThanOrEqual(0);
+  await wheel.locator('.adm-picker-view-column-item').nth(index).dispatchEvent('click');
   await expect(wheel.locator('.adm-picker-view-column-item-active')).toHaveText(label);
+  await expect
+    .poll(async () => ((await page.getByTestId('date-wheels').getAttribute('data-wheels')) ?? '').split(',')[column])
+    .toBe(String(index));
 }
 
-/** Pulls up at the end of a hand-paged list (its footer asks for the next page). */
+/** The date the open sheet would confirm. */
+export const workingDate = (page: Page) => page.getByTestId('date-wheels');
+
+/**
+ * Pulls up at the end of a hand-paged list, once: scrolling to the end asks for the next page, and where the
+ * end already shows, a tap on the footer does (a click would scroll first and ask twice).
+ */
 export async function pullUp(page: Page): Promise<void> {
-  await shown(page.getByTestId('simple-refresh-footer')).click();
+  const footer = shown(page.getByTestId('simple-refresh-footer'));
+  const scrolled = await shown(page.getByTestId('simple-refresh')).evaluate((el) => {
+    const end = el.scrollHeight - el.clientHeight;
+    if (end - el.scrollTop <= 1) return false;
+    el.scrollTop = end;
+    return true;
+  });
+  if (!scrolled) await footer.click();
+}
+
+/** A pull-up whose request fails: its error shows once the overlay is gone, and the pull has ended. */
+export async function pullUpFailing(page: Page, text = '服务器内部错误'): Promise<void> {
+  await pullUp(page);
+  await expect(page.locator('.adm-toast-main').getByText(text)).toBeVisible();
+  await expect(shown(page.getByTestId('simple-refresh-footer'))).not.toContainText('加载中...');
 }
 
 /** Pulls a refresh wrapper down by 200 px with a finger, until its header is armed, and lets go. */

@@ -22,6 +22,8 @@ export interface DatePickerComponentProps {
 }
 
 interface Sheet {
+  /** Each opening builds new wheels at the working date. */
+  readonly opening: number;
   readonly working: WorkingDate;
   /** What each wheel shows: a day the month lacks stays shown while the working day keeps its value. */
   readonly wheels: [number, number, number];
@@ -37,7 +39,7 @@ export function DatePickerComponent({ value, onChange }: DatePickerComponentProp
 
   const open = () => {
     const working = openingDate(value, new Date());
-    setSheet({ working, wheels: initialIndexes(working, currentYear) });
+    setSheet({ opening: (sheet?.opening ?? 0) + 1, working, wheels: initialIndexes(working, currentYear) });
   };
 
   const turn = (values: (string | number | null)[]) => {
@@ -47,7 +49,7 @@ export function DatePickerComponent({ value, onChange }: DatePickerComponentProp
     if (next[0] !== sheet.wheels[0]) working = turnYear(working, next[0]);
     if (next[1] !== sheet.wheels[1]) working = turnMonth(working, next[1]);
     if (next[2] !== sheet.wheels[2]) working = turnDay(working, next[2]);
-    setSheet({ working, wheels: next });
+    setSheet({ ...sheet, working, wheels: next });
   };
 
   const confirm = () => {
@@ -73,10 +75,17 @@ export function DatePickerComponent({ value, onChange }: DatePickerComponentProp
           </button>
         </div>
         {sheet ? (
-          <div className={styles.wheels} data-testid="date-wheels">
+          <div
+            className={styles.wheels}
+            data-testid="date-wheels"
+            data-wheels={sheet.wheels.join(',')}
+            data-working={confirmedText(sheet.working)}
+          >
+            {/* The wheels keep their own position, so a quick second turn is never undone by the first one's echo. */}
             <PickerView
+              key={sheet.opening}
               columns={columnsOf(yearItems(currentYear))}
-              value={sheet.wheels.map(String)}
+              defaultValue={sheet.wheels.map(String)}
               onChange={turn}
               style={{ '--height': '200px', '--item-height': '50px' }}
             />
