@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from './fixtures';
 import { openAsDemoDoctor, pullUp, pullUpFailing, shot, shown, turnWheel, workingDate } from './home-support';
-import { loggedRequests, queueFault, resetService, routeNames } from './support';
+import { loggedRequests, pushNamed, queueFault, resetService, routeNames } from './support';
 
 const DEMO_VIDEO = readFileSync(new URL('../service/data/fixtures/demo-exercise.webm', import.meta.url));
 
@@ -226,4 +226,38 @@ test('a questionnaire of every kind is answered, submitted exactly, and its repo
   await first.click();
   await expect.poll(() => routeNames(page)).toEqual(['home', 'evaluateHistoryListPage', 'quizResultPage']);
   await expect(shown(page.getByTestId('report-score'))).toHaveText(/^\d+$/);
+});
+
+interface PermissionWindow {
+  __permissions: { set(kind: string, status: string): void; setSdkLevel(level: number | null): void; requests: string[] };
+}
+
+test('a refused permission ends the video pick in its dialog; below Android 13 the videos permission is never asked', async ({ page }) => {
+  await openAsDemoDoctor(page);
+  await page.evaluate(() => {
+    const p = (window as unknown as PermissionWindow).__permissions;
+    p.setSdkLevel(34);
+    p.set('videos', 'denied');
+  });
+  await pushNamed(page, 'quizPage', { typeId: '3' });
+  await pictureTile(page, 'A').click();
+  await goNext(page, '患侧手能完成以下哪些动作？（可多选）');
+  await pictureTile(page, 'B').click();
+  await goNext(page, '请参照示范视频，录制患侧手臂上举的动作');
+  await shown(page.getByTestId('video-upload')).click();
+  await expect(page.getByText('相机权限', { exact: true })).toBeVisible();
+  await expect(page.getByText('需要您授予相机权限来拍摄视频，请在设置中开启相机权限')).toBeVisible();
+  await page.getByRole('button', { name: '取消' }).click();
+
+  await page.evaluate(() => {
+    const p = (window as unknown as PermissionWindow).__permissions;
+    p.setSdkLevel(30);
+    p.set('storage', 'denied');
+    p.requests.length = 0;
+  });
+  await shown(page.getByTestId('video-upload')).click();
+  await expect(page.getByText('需要访问您的相册来选择视频，请在设置中开启相册权限')).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as PermissionWindow).__permissions.requests)).toEqual(['storage']);
+  await page.getByRole('button', { name: '取消' }).click();
+  await expect(next(page)).toHaveAttribute('aria-disabled', 'true');
 });
