@@ -156,7 +156,7 @@ export const OPTION_PICTURES: ReadonlyMap<string, string> = new Map([
   ['floor-entrance.svg', '入户门口'],
 ]);
 
-export const ASSESSMENT_TYPES: readonly AssessmentType[] = [
+export const ASSESSMENT_TYPES: AssessmentType[] = [
   {
     id: '1', title: '综合康复功能评估', typeName: '综合功能', needTime: '10', picture: 'type-1.svg', colours: ['#075ff8', '#6fa8ff'],
     description: '从行走、自理、坐姿、肢体活动、平衡与下肢力量六个方面全面了解康复状况，生成个性化的辅具与训练建议。',
@@ -237,6 +237,28 @@ export const ASSESSMENT_TYPES: readonly AssessmentType[] = [
     ],
   },
 ];
+
+/** Short screening questionnaires, enough for the type list to run over one page. */
+const SCREENINGS: readonly (readonly [string, string, string, Risk])[] = [
+  ['7', '吞咽功能筛查', '吞咽功能', RISKS.selfCare],
+  ['8', '认知功能筛查', '认知功能', RISKS.fear],
+  ['9', '膝关节功能评估', '膝关节', RISKS.legStrength],
+  ['10', '肩关节功能评估', '肩关节', RISKS.shoulderPain],
+  ['11', '日常生活能力评估', '生活能力', RISKS.selfCare],
+  ['12', '轮椅适配评估', '轮椅适配', RISKS.sitting],
+];
+
+const screening = ([id, title, typeName, risk]: (typeof SCREENINGS)[number]): AssessmentType => ({
+  id, title, typeName, needTime: '2', picture: `type-${id}.svg`, colours: ['#3d7cf9', '#8db4ff'],
+  description: `${title}的快速筛查，两道题即可了解基本情况。`,
+  createTime: '2025-01-13 09:00:00', updateTime: '2025-02-01 09:00:00', keepUp: [EXERCISES.walk],
+  questions: [
+    q(`${id}01`, `${typeName}目前是否影响日常生活？`, KIND.single, [opt(`${id}011`, '没有影响', 10), opt(`${id}012`, '有些影响', 5), opt(`${id}013`, '影响很大', 0)], { risk }),
+    q(`${id}02`, '请补充说明', KIND.text),
+  ],
+});
+
+ASSESSMENT_TYPES.push(...SCREENINGS.map(screening));
 
 export const typeById = (id: string): AssessmentType | undefined => ASSESSMENT_TYPES.find((t) => t.id === id);
 
@@ -393,6 +415,7 @@ export interface StoredRecord {
   readyAt: number;
   report: Report;
   person: Person;
+  scoreText?: string;
 }
 
 export interface SeedRecord {
@@ -402,6 +425,8 @@ export interface SeedRecord {
   agoMs: number;
   /** Still being prepared for this long after `now`. */
   pendingMs?: number;
+  /** A score text the service sends as it is, in place of the computed one (an older scale wrote "87.5"). */
+  scoreText?: string;
   answers: CheckedAnswer[];
 }
 
@@ -424,6 +449,10 @@ export const SEED_RECORDS: readonly SeedRecord[] = [
       ans('101', ['1012']), ans('102', ['1021', '1022']), ans('103', ['1032']), ans('104', ['1041', '1043']), ans('105', [], '右腿无力，上下楼梯困难'),
       ans('106', [], '2024-10-15'), ans('107', [], videoPath('walk-10m')), ans('108', [], '5'), ans('109', ['1092'], videoPath('sit-to-stand')),
     ],
+  },
+  {
+    userId: '10003', typeId: '3', agoMs: 2 * 24 * HOUR_MS, scoreText: '87.5',
+    answers: [ans('301', ['3012']), ans('302', ['3021', '3022']), ans('303', [], videoPath('arm-raise')), ans('304', ['3042'])],
   },
   {
     userId: '10002', typeId: '4', agoMs: 5 * 24 * HOUR_MS,

@@ -47,16 +47,30 @@ describe('who may call', () => {
     const titles = async (token: string) => (await history(app, token)).list.map((r) => (r.type as Row).assessmentTitle);
     expect(await titles(wang)).toEqual(['综合康复功能评估', '疼痛程度评估', '跌倒风险评估']);
     expect(await titles(li)).toEqual(['青少年脊柱侧弯筛查']);
-    expect(await titles(zhang)).toEqual([]);
+    expect(await titles(zhang)).toEqual(['脑卒中上肢功能评估']);
   });
 });
 
 describe('types and questions', () => {
+  it('the list runs over one page of ten: page 2 holds the last two screenings', async () => {
+    const { app } = demo();
+    const reply = await get(app, '/doctor/assessment/types', { pageNum: '2', pageSize: '10' });
+    const page = reply.data as { list: Row[] };
+    expect(page.list.map((t) => t.assessmentTitle)).toEqual(['日常生活能力评估', '轮椅适配评估']);
+  });
+
+  it('a seeded record of an older scale sends its score text as it was written', async () => {
+    const { app, zhang } = demo();
+    const [record] = (await history(app, zhang)).list;
+    const reply = await get(app, `/doctor/assessment/report/${String(record.recordId)}`, {}, zhang);
+    expect((reply.data as Row).totalScore).toBe('87.5');
+  });
+
   it('a page of types carries its own paging and the ten keys of each type, pictures absolute', async () => {
     const { app } = demo();
     const reply = await get(app, '/doctor/assessment/types', { pageNum: '2', pageSize: '4' });
     const page = reply.data as { total: number; pageNum: number; pageSize: number; list: Row[] };
-    expect({ total: page.total, pageNum: page.pageNum, pageSize: page.pageSize, ids: page.list.map((t) => t.id) }).toEqual({ total: 6, pageNum: 2, pageSize: 4, ids: ['5', '6'] });
+    expect({ total: page.total, pageNum: page.pageNum, pageSize: page.pageSize, ids: page.list.map((t) => t.id) }).toEqual({ total: 12, pageNum: 2, pageSize: 4, ids: ['5', '6', '7', '8'] });
     expect(Object.keys(page.list[0])).toEqual(TYPE_KEYS);
     expect(page.list[0].assessmentImage).toMatch(/^http:\/\/localhost\/doctor\/static\/assessment\/type-5\.svg$/);
   });

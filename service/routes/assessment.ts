@@ -49,7 +49,8 @@ function seedStore(state: ServiceState, now: number): AssessmentStore {
     const type = typeById(seed.typeId);
     if (!doctor || !type) continue;
     const takenAt = new Date(now - seed.agoMs);
-    addRecord(store, doctor, type, seed.answers, takenAt, seed.pendingMs === undefined ? takenAt.getTime() + REPORT_DELAY_MS : now + seed.pendingMs);
+    const record = addRecord(store, doctor, type, seed.answers, takenAt, seed.pendingMs === undefined ? takenAt.getTime() + REPORT_DELAY_MS : now + seed.pendingMs);
+    if (seed.scoreText !== undefined) record.scoreText = seed.scoreText;
   }
   return store;
 }
@@ -203,7 +204,8 @@ routes.get('/doctor/assessment/report/:recordId', (c) => {
   const record = ownReport(c, c.req.param('recordId'));
   const type = typeById(record.typeId)!;
   if (Date.now() < record.readyAt) return mediaJson(c, ok({ status: '1', typeName: type.typeName, user: { ...record.person } }));
-  return mediaJson(c, ok(reportJson(type, record.report, record.person)));
+  const report = reportJson(type, record.report, record.person);
+  return mediaJson(c, ok(record.scoreText === undefined ? report : { ...report, totalScore: record.scoreText }));
 });
 
 servePictures(routes, 'assessment', typePictures);

@@ -45,6 +45,13 @@ export const appConfig = {
   customVisitBannerUrl: onService(text(env.VITE_CUSTOM_VISIT_BANNER_URL)),
   /** Web host answer to the payment: "true", "false", "none", "never" or "fail". */
   webHostWxPay: text(env.VITE_WEB_HOST_WXPAY, 'true'),
+  /** The outside questionnaires of the home area; only https addresses open. */
+  questionnaireUrls: {
+    oldPeople: text(env.VITE_QUESTIONNAIRE_URL_OLD_PEOPLE),
+    brainHealth: text(env.VITE_QUESTIONNAIRE_URL_BRAIN_HEALTH),
+    physicalDisabilities: text(env.VITE_QUESTIONNAIRE_URL_PHYSICAL_DISABILITIES),
+    anxiety: text(env.VITE_QUESTIONNAIRE_URL_ANXIETY),
+  },
   /** Test hooks (controllable web host, fake devices); never on in a production build. */
   webHostControls: env.VITE_WEB_HOST_CONTROLS === '1',
   /** The operator's contact address on the about page. */

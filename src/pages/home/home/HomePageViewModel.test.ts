@@ -1,0 +1,60 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ZQResponse } from '../../../network/ZQResponse';
+import { PlainFailure } from '../../../utils/exceptions';
+import { HomePageViewModel } from './HomePageViewModel';
+
+const mocks = vi.hoisted(() => ({ toasts: [] as string[], banners: vi.fn(), articles: vi.fn(), products: vi.fn() }));
+vi.mock('../../../app/GlobalToast', () => ({ GlobalToast: { showToast: (text: string) => mocks.toasts.push(text) } }));
+vi.mock('../../../requests/mall/MallRequest', () => ({
+  GetBannerListRequest: { onlyRequest: mocks.banners },
+  GetShowAtListRequest: { onlyRequest: mocks.products },
+}));
+vi.mock('../../../requests/find/FindRequest', () => ({ ArticleListRequest: { getList: mocks.articles } }));
+
+const reply = <D>(data: D) => new ZQResponse<D>('ok', 200, null, data);
+
+beforeEach(() => {
+  mocks.toasts.length = 0;
+  mocks.banners.mockReset().mockResolvedValue(reply([{ imageUrl: 'b.png' }]));
+  mocks.articles.mockReset().mockResolvedValue(reply(null));
+  mocks.products.mockReset().mockResolvedValue(reply([{ id: 'p1' }]));
+});
+
+describe('the home tab\'s load', () => {
+  it('asks for the articles\' first page of 20 and keeps banners and products', async () => {
+    const model = new HomePageViewModel();
+    await model.initData();
+    expect(mocks.articles).toHaveBeenCalledWith({ pageNum: 1, pageSize: 20, content: '' });
+    expect([model.banners, model.products]).toEqual([[{ imageUrl: 'b.png' }], [{ id: 'p1' }]]);
+    expect([model.loaded, model.refreshController.refreshEnds]).toEqual([true, 1]);
+  });
+
+  it.each<[string, 'banners' | 'articles' | 'products']>([
+    ['the articles', 'articles'],
+    ['the banners', 'banners'],
+    ['the products', 'products'],
+  ])('a failure of %s is told, and the refresh and the carousel\'s pause still end', async (_name, which) => {
+    mocks[which].mockReset().mockRejectedValue(new PlainFailure('网络异常'));
+    const model = new HomePageViewModel();
+    const load = model.initData();
+    expect(model.loaded).toBe(false);
+    await load;
+    expect(mocks.toasts).toEqual(['网络异常']);
+    expect([model.loaded, model.refreshController.refreshEnds]).toEqual([true, 1]);
+  });
+
+  it('banners alone do not redraw; the next notification shows them', async () => {
+    let products: (r: unknown) => void = () => {};
+    mocks.products.mockReset().mockReturnValue(new Promise((r) => (products = r)));
+    mocks.articles.mockReset().mockReturnValue(new Promise(() => {}));
+    const model = new HomePageViewModel();
+    const seen: unknown[] = [];
+    model.addListener(() => seen.push(model.banners));
+    void model.initData();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(seen).toEqual([null]);
+    products(reply([]));
+    await vi.waitFor(() => expect(seen).toEqual([null, [{ imageUrl: 'b.png' }]]));
+  });
+});
