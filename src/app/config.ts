@@ -29,6 +29,8 @@ export const appConfig = {
     .filter((line) => line !== ''),
   /** Web host answer to the payment: "true", "false", "none", "never" or "fail". */
   webHostWxPay: text(env.VITE_WEB_HOST_WXPAY, 'true'),
+  /** The identifier under which the service knows the breathing radar this build registers. */
+  breathingRadarId: text(env.VITE_BREATHING_RADAR_ID, '5f0c8e2a-1b3d-4c6e-9a7f-4b2f1c9e7a10'),
   /** Test hooks (controllable web host, fake devices); never on in a production build. */
   webHostControls: env.VITE_WEB_HOST_CONTROLS === '1',
 };

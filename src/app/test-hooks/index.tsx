@@ -1,5 +1,6 @@
 // Test hooks of the web build: steer the web host, call request functions, open probe pages.
 // Installed only when the build switches test hooks on.
+import { installBleTestControls } from '../../platform/ble';
 import { webHost } from '../../platform/channel/web-host';
 import { NavigatorHelper } from '../../routes/NavigatorHelper';
 import { ProbePage, probeEvents } from './ProbePage';
@@ -46,6 +47,7 @@ declare global {
 
 export function installTestHooks(): void {
   installShellHooks();
+  installBleTestControls();
   void import('../../widgets/kit-demo/kit-hooks').then((m) => m.installKitHooks());
   void import('../../widgets/media/kit-demo/media-kit-hooks').then((m) => (window.__media = m.mediaKitHooks));
   window.__test = {
