@@ -57,6 +57,7 @@ export class CapacitorCentral implements BleCentral {
     await this.stopScan();
     const found: BleDeviceRef[] = [];
     this.results.emit([]);
+    this.scanning.emit(true);
     await BleClient.requestLEScan({ allowDuplicates: false }, (result: ScanResult) => {
       const remoteId = result.device.deviceId;
       if (found.some((d) => d.remoteId === remoteId)) return;
@@ -64,8 +65,10 @@ export class CapacitorCentral implements BleCentral {
       this.names.set(remoteId, platformName);
       found.push({ remoteId, platformName });
       this.results.emit([...found]);
+    }).catch((error: unknown) => {
+      this.scanning.emit(false);
+      throw error;
     });
-    this.scanning.emit(true);
     this.scanTimer = setTimeout(() => void this.stopScan(), timeoutMs);
   }
 

@@ -65,15 +65,18 @@ export class ConnectScreenViewModel extends BaseModel {
       if (!this.closed) GlobalToast.show('蓝牙扫描中...');
     }, 0);
     this.endScanSubscriptions();
+    // The results stream first replays the previous scan's list: only this scan's count.
+    let started = false;
     this.scanSubscriptions.push(
       this.central.onScanning((scanning) => {
+        if (scanning) started = true;
         if (scanning || this.closed) return;
         GlobalToast.showToast('扫描结束');
         if (this.devices.length === 0) this.stateController.setState('重新连接', '未发现可用设备');
         else this.stateController.value = ZQStateWidgetState.none;
       }),
       this.central.onScanResults((results) => {
-        if (this.closed) return;
+        if (this.closed || !started) return;
         for (const device of results) {
           if (this.targetRemoteId != null && device.remoteId === this.targetRemoteId) {
             void this.central.stopScan();
