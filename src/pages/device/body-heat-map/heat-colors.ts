@@ -6,11 +6,12 @@ const YELLOW = 0xffffeb3b;
 const RED = 0xfff44336;
 export const HEAT_MIN_VISIBLE = 10;
 
+/** Channels are cut to whole numbers, not rounded. */
 function mix(from: number, to: number, t: number): number {
   const ch = (shift: number) => {
     const a = (from >>> shift) & 0xff;
     const b = (to >>> shift) & 0xff;
-    return Math.max(0, Math.min(255, Math.round(a + (b - a) * t)));
+    return Math.max(0, Math.min(255, Math.trunc(a + (b - a) * t)));
   };
   return ((0xff << 24) | (ch(16) << 16) | (ch(8) << 8) | ch(0)) >>> 0;
 }
