@@ -10,6 +10,7 @@ import {
   type BleService,
   type Unsubscribe,
 } from './ble-central';
+import { recordedPacketsForTests } from './recorded-packets';
 import { SimulatedOrthosis, type OrthosisSetup, type OrthosisState } from './simulated-orthosis';
 
 interface Advertiser {
@@ -237,6 +238,8 @@ export interface BleTestControls {
   setUnreachableMs(ms: number | null): void;
   /** Everything the orthosis has been told and sent. */
   orthosis(remoteId: string): OrthosisState | null;
+  /** The text of the recorded-packet file (null: no file). */
+  setRecordedPackets(text: string | null): void;
   reset(): void;
 }
 
@@ -271,7 +274,9 @@ export const bleTestControls: BleTestControls = {
     const p = world.orthoses.get(remoteId);
     return p ? structuredClone(p.state) : null;
   },
+  setRecordedPackets: (text) => void (recordedPacketsForTests.text = text),
   reset() {
+    recordedPacketsForTests.text = null;
     // The adapter stream is kept: pages already listening must hear the state come back on.
     const adapter = world.adapter;
     Object.assign(world, freshWorld(), { adapter });
