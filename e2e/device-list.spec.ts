@@ -11,7 +11,7 @@ test.beforeEach(async ({ page, request }) => {
   await signedInDoctor(page, request);
 });
 
-test('lists each device with its type and opens each kind where it belongs', async ({ page }) => {
+test('lists each device with its type and opens each kind where it belongs', async ({ page, request }) => {
   const orthosisId = await registerDevice(page, 'DUZU-3A7F', ORTHOSIS.remoteId, '脊柱侧弯矫形器');
   await registerDevice(page, '', 'E8:31:9D:42:7A:10', '');
   await registerDevice(page, '跌倒监测雷达7d3e9a', 'FR60-2024-7d3e9a', '跌倒监测雷达');
@@ -35,10 +35,10 @@ test('lists each device with its type and opens each kind where it belongs', asy
 
   await rows(page).nth(1).click();
   await page.getByText('查看实时数据').click();
-  await expect.poll(() => routeNames(page)).toEqual(['home', 'fjhistorydevicelist', 'blueTooth']);
-  expect(await page.evaluate(() => (window as unknown as { __nav: { routeStack(): { arguments?: unknown }[] } }).__nav.routeStack().at(-1)?.arguments)).toEqual({
-    deviceId: 'E8:31:9D:42:7A:10',
-  });
+  // The connect screen goes straight to that orthosis, registers it and hands over to the heat map.
+  await expect.poll(() => routeNames(page)).toEqual(['home', 'fjhistorydevicelist', 'bodyHeatMap']);
+  const saved = await loggedRequests(request, '/doctor/bluetooth/devices/save');
+  expect(saved.at(-1)?.body).toEqual(expect.objectContaining({ bluetoothId: 'E8:31:9D:42:7A:10', deviceName: 'DUZU-5C12' }));
 });
 
 test('adds an orthosis through the connect screen, which registers it once its link is up', async ({ page, request }) => {

@@ -50,3 +50,20 @@ export async function uploads(request: APIRequestContext, deviceId: string): Pro
   const logged = await loggedRequests(request, `/doctor/bluetooth/save/${deviceId}`);
   return logged.map((r) => (r.body as { data: UploadedReading[] }).data);
 }
+
+/** Uploads live readings through the app's own request, as the heat map would: [Unix seconds, "a,b,c"]. */
+export async function uploadReadings(page: Page, deviceId: string, readings: [number, string][]): Promise<void> {
+  const ok = await page.evaluate(
+    async ([id, list]) => {
+      const mods = (await (window as unknown as { __test: { requests(): Promise<Record<string, unknown>> } }).__test.requests()) as {
+        BleDataEntity: { create(init: Record<string, unknown>): unknown };
+        BleRequest: { saveLogs(id: string, readings: unknown[]): Promise<unknown> };
+      };
+      const entities = (list as [number, string][]).map(([t, c]) => mods.BleDataEntity.create({ id: null, transferTime: String(t), dataContent: c, isRealtime: 0 }));
+      await mods.BleRequest.saveLogs(id as string, entities);
+      return true;
+    },
+    [deviceId, readings] as const,
+  );
+  expect(ok).toBe(true);
+}

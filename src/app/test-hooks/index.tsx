@@ -16,6 +16,7 @@ const requestModules = () =>
     import('../../requests/chat/chat-stream'),
     import('../../requests/his/HisRequest'),
     import('../../requests/ble/BleRequest'),
+    import('../../requests/ble/BleEntities'),
     import('../../requests/device/RadarDeviceRequest'),
     import('../../requests/mall/MallRequest'),
     import('../../requests/mall/CartRequest'),
