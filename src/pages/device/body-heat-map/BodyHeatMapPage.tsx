@@ -44,6 +44,37 @@ function Spots({ model }: { readonly model: BodyHeatMapViewModel }) {
   );
 }
 
+/** Everything below the title bar: the body with its spots, and the two chart tabs. */
+export function HeatMapView({ model, tab, onChoose }: { readonly model: BodyHeatMapViewModel; readonly tab: number; readonly onChoose: (index: number) => void }) {
+  return (
+    <>
+      <div className={styles.upper}>
+        <img className={styles.body} src={bodyPicture} alt="" draggable={false} />
+        <Spots model={model} />
+      </div>
+      <div className={styles.lower}>
+        <div className={styles.tabBar} role="tablist">
+          {TABS.map((label, i) => (
+            <button key={label} type="button" role="tab" aria-selected={tab === i} className={tab === i ? `${styles.tab} ${styles.tabChosen}` : styles.tab} onClick={() => onChoose(i)}>
+              {label}
+            </button>
+          ))}
+        </div>
+        <div className={styles.tabBody} hidden={tab !== 0}>
+          <ZQKeepAliveWidget>
+            <RealtimeChart model={model} visible={tab === 0} />
+          </ZQKeepAliveWidget>
+        </div>
+        <div className={styles.tabBody} hidden={tab !== 1} data-testid="history-tab">
+          <ZQKeepAliveWidget>
+            <ECGHistoryPage snapshot={model.historyMap} visible={tab === 1} />
+          </ZQKeepAliveWidget>
+        </div>
+      </div>
+    </>
+  );
+}
+
 export function BodyHeatMapPage(props: BodyHeatMapPageProps) {
   const [model] = useState(() => {
     const m = new BodyHeatMapViewModel();
@@ -68,29 +99,7 @@ export function BodyHeatMapPage(props: BodyHeatMapPageProps) {
       builder={(_context, bound) => (
         <div className={styles.page}>
           <ZQAppBar title={<span className={styles.title}>实时数据</span>} actions={<LinkAction model={bound} />} />
-          <div className={styles.upper}>
-            <img className={styles.body} src={bodyPicture} alt="" draggable={false} />
-            <Spots model={bound} />
-          </div>
-          <div className={styles.lower}>
-            <div className={styles.tabBar} role="tablist">
-              {TABS.map((label, i) => (
-                <button key={label} type="button" role="tab" aria-selected={tab === i} className={tab === i ? `${styles.tab} ${styles.tabChosen}` : styles.tab} onClick={() => choose(i)}>
-                  {label}
-                </button>
-              ))}
-            </div>
-            <div className={styles.tabBody} hidden={tab !== 0}>
-              <ZQKeepAliveWidget>
-                <RealtimeChart model={bound} visible={tab === 0} />
-              </ZQKeepAliveWidget>
-            </div>
-            <div className={styles.tabBody} hidden={tab !== 1} data-testid="history-tab">
-              <ZQKeepAliveWidget>
-                <ECGHistoryPage snapshot={bound.historyMap} visible={tab === 1} />
-              </ZQKeepAliveWidget>
-            </div>
-          </div>
+          <HeatMapView model={bound} tab={tab} onChoose={choose} />
         </div>
       )}
     />

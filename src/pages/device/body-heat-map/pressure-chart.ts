@@ -62,6 +62,10 @@ export function pressureChartOption(look: PressureChartLook, series: readonly (r
       name: `channel${k + 1}`,
       data: pairs(series[k] ?? []),
       smooth: 0.35,
+      // Lines on a layer of their own: a new sample repaints them, not the grid and titles.
+      zlevel: 1,
+      // More points than pixels (the session chart): drawn from a shape-keeping sample.
+      sampling: 'lttb',
       smoothMonotone: 'x',
       showSymbol: false,
       symbolSize: 12,
