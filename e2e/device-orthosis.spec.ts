@@ -73,11 +73,13 @@ test('the heat map follows the channels; the stored log is pulled to its end and
   const times = blocks.flat().map((r) => Number(r.transferTime));
   expect(times.slice(1).map((t, i) => t - times[i])).toEqual(Array(89).fill(14));
 
-  // No "LS" after the end marker; the commands carry consecutive numbers.
-  const commands = state.commands;
-  const afterEnd = (await orthosisState(page)).commands.slice(commands.length);
-  await page.waitForTimeout(1500);
-  expect([...afterEnd, ...(await orthosisState(page)).commands.slice(commands.length)].filter((c) => c.startsWith('LS'))).toEqual([]);
+  // No "LS" after the end marker, while "RD" goes on.
+  const lsCount = (list: string[]) => list.filter((c) => c.startsWith('LS')).length;
+  const before = state.commands;
+  await page.waitForTimeout(2200);
+  const after = (await orthosisState(page)).commands;
+  expect(lsCount(after)).toBe(lsCount(before));
+  expect(after.length).toBeGreaterThan(before.length);
 });
 
 const heatMapDeviceId = (page: Page) =>

@@ -21,24 +21,31 @@ test('parameters show as cards, refresh 3 s after each reply, survive a failure,
   // Known keys only: the firmware version is not a card.
   await expect(cards).toHaveCount(8);
   await expect(cards.first()).toContainText('次/分');
-  expect(await fetches(request)).toBe(1);
-
+  // Time stands still from here: each fetch ends, then the next comes exactly 3 s later.
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50));
+  const idle = () => expect(page.getByTestId('radar-last-update').locator('.adm-spin-loading')).toHaveCount(0);
+  await page.clock.runFor(3100);
+  await idle();
+  const n0 = await fetches(request);
   await page.clock.runFor(2900);
-  expect(await fetches(request)).toBe(1);
+  expect(await fetches(request)).toBe(n0);
   await page.clock.runFor(200);
-  await expect.poll(() => fetches(request)).toBe(2);
+  await expect.poll(() => fetches(request)).toBe(n0 + 1);
+  await idle();
 
   await queueFault(request, { path: '/doctor/device/current/detail', kind: 'code500', times: 1 });
-  await page.clock.runFor(3100);
+  await page.clock.runFor(3000);
   await expect(page.getByText('接口异常')).toBeVisible();
+  await idle();
   await expect(cards).toHaveCount(8);
-  await page.clock.runFor(3100);
-  await expect.poll(() => fetches(request)).toBe(4);
+  await page.clock.runFor(3000);
+  await expect.poll(() => fetches(request)).toBe(n0 + 3);
+  await idle();
 
   await page.locator('button[aria-label="返回"]:visible').click();
   await expect.poll(() => routeNames(page)).toEqual(['home']);
   await page.clock.runFor(10_000);
-  expect(await fetches(request)).toBe(4);
+  expect(await fetches(request)).toBe(n0 + 3);
 });
 
 test('statistics of one parameter per time range, with figures and table', async ({ page, request }) => {
