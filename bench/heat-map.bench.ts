@@ -13,7 +13,7 @@ import { build } from 'vite';
 
 const REPO = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const ENTRY = path.join(REPO, 'src/pages/device/body-heat-map/bench/heat-map-bench-main.tsx');
-const CPU_THROTTLE = 4;
+const CPU_THROTTLE = Number(process.env.HEAT_THROTTLE ?? 4);
 const FRAME_BUDGET_MS = 1000 / 60;
 const MEASURED = 60;
 const HOUR = 3600;
@@ -128,6 +128,13 @@ async function main(): Promise<void> {
     await page.waitForFunction(() => Boolean((window as BenchWindow).__heatBench));
 
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
+    // The floor: the same two painted frames with no packet at all.
+    const floor: number[] = [];
+    for (let i = 0; i < MEASURED; i++) {
+      const before = await busyMs(cdp);
+      await bench(page, (b) => b.painted());
+      floor.push((await busyMs(cdp)) - before);
+    }
     const first = await updates(page, cdp, MEASURED);
     // The rest of the hour arrives unthrottled and faster than real time.
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
@@ -157,6 +164,7 @@ async function main(): Promise<void> {
     row('main-thread ms per update, p95', quantile(first.work, 0.95), quantile(hour.work, 0.95));
     row('arrival → painted ms (incl. vsync), p50', quantile(first.latency, 0.5), quantile(hour.latency, 0.5));
     row('arrival → painted ms (incl. vsync), p95', quantile(first.latency, 0.95), quantile(hour.latency, 0.95));
+    console.log(`baseline, two painted frames without a packet: main-thread p50 ${quantile(floor, 0.5).toFixed(2)} ms, p95 ${quantile(floor, 0.95).toFixed(2)} ms`);
     console.log(`"本次历史" chosen: snapshot of ${samples} points a channel drawn in ${snapshotMs.toFixed(1)} ms of main-thread time`);
     const dropped = frames.filter((ms) => ms > FRAME_BUDGET_MS * 1.5).length;
     console.log(`dragging the 4× zoomed live chart, packets arriving: frame p50 ${quantile(frames, 0.5).toFixed(2)} ms, p95 ${quantile(frames, 0.95).toFixed(2)} ms, ${dropped} of ${frames.length} frames over 1.5 budgets`);
