@@ -148,6 +148,25 @@ describe('uploads', () => {
   });
 });
 
+describe('closing during an upload', () => {
+  it('sends what was left once the running upload has ended, and nothing more', async () => {
+    let release!: () => void;
+    saveLogs.mockImplementationOnce(() => new Promise((resolve) => (release = () => resolve({ code: 200 }))));
+    const { model } = await connectedModel();
+    model.start();
+    await tick(35_050);
+    expect(saveLogs).toHaveBeenCalledTimes(1);
+    await model.close();
+    expect(saveLogs).toHaveBeenCalledTimes(1);
+    release();
+    await tick(10);
+    expect(saveLogs).toHaveBeenCalledTimes(2);
+    expect(saveLogs.mock.calls[1][1]).toHaveLength(5);
+    await tick(10_000);
+    expect(saveLogs).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('reconnection', () => {
   it('three attempts while the orthosis is off, then the failure toast, and one chain only', async () => {
     const { model, central } = await connectedModel();

@@ -209,9 +209,10 @@ export class BodyHeatMapViewModel extends BaseModel {
     } finally {
       this.uploading = false;
     }
+    // The link has ended meanwhile: what is left goes up once more, back-off or not.
     if (this.flushWhenIdle) {
       this.flushWhenIdle = false;
-      if (this.uploadBackoffMs === 0) void this.uploadReadings();
+      void this.uploadReadings();
     }
   }
 
