@@ -35,8 +35,14 @@ test('parameters show as cards, refresh 3 s after each reply, survive a failure,
 
   await queueFault(request, { path: '/doctor/device/current/detail', kind: 'code500', times: 1 });
   await page.clock.runFor(3000);
-  await expect(page.getByText('接口异常')).toBeVisible();
   await idle();
+  // The toast's own timers run on the page clock too: let a little time pass while looking for it.
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(50);
+      return page.getByText('接口异常').count();
+    })
+    .toBeGreaterThan(0);
   await expect(cards).toHaveCount(8);
   await page.clock.runFor(3000);
   await expect.poll(() => fetches(request)).toBe(n0 + 3);
