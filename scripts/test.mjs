@@ -48,6 +48,8 @@ const builtTest = step('test build', 'npx', ['vite', 'build', '--outDir', 'dist-
   VITE_WEB_HOST_CONTROLS: '1',
 });
 const built = builtProduction && builtTest;
+// The Android project takes the production build (a check, not a test; no Android SDK is needed for a sync).
+if (builtProduction) step('android sync', 'node', ['scripts/cap.mjs', 'sync', 'android']);
 
 if (chromium && built) {
   rmSync('.reports/e2e.json', { force: true });

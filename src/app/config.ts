@@ -52,6 +52,8 @@ export const appConfig = {
     physicalDisabilities: text(env.VITE_QUESTIONNAIRE_URL_PHYSICAL_DISABILITIES),
     anxiety: text(env.VITE_QUESTIONNAIRE_URL_ANXIETY),
   },
+  /** The identifier under which the service knows the breathing radar this build registers. */
+  breathingRadarId: text(env.VITE_BREATHING_RADAR_ID),
   /** Test hooks (controllable web host, fake devices); never on in a production build. */
   webHostControls: env.VITE_WEB_HOST_CONTROLS === '1',
   /** The operator's contact address on the about page. */

@@ -1,5 +1,6 @@
 // Test hooks of the web build: steer the web host, call request functions, open probe pages.
 // Installed only when the build switches test hooks on.
+import { installBleTestControls } from '../../platform/ble';
 import { webHost } from '../../platform/channel/web-host';
 import { NavigatorHelper } from '../../routes/NavigatorHelper';
 import { ProbePage, probeEvents } from './ProbePage';
@@ -15,6 +16,7 @@ const requestModules = () =>
     import('../../requests/chat/chat-stream'),
     import('../../requests/his/HisRequest'),
     import('../../requests/ble/BleRequest'),
+    import('../../requests/ble/BleEntities'),
     import('../../requests/device/RadarDeviceRequest'),
     import('../../requests/mall/MallRequest'),
     import('../../requests/mall/CartRequest'),
@@ -46,6 +48,7 @@ declare global {
 
 export function installTestHooks(): void {
   installShellHooks();
+  installBleTestControls();
   void import('../../widgets/kit-demo/kit-hooks').then((m) => m.installKitHooks());
   void import('../../widgets/media/kit-demo/media-kit-hooks').then((m) => (window.__media = m.mediaKitHooks));
   void import('./profile-hooks').then((m) => m.installProfileHooks());

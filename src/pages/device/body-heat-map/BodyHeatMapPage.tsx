@@ -1,4 +1,13 @@
-import { PlaceholderPage } from '../../placeholder/PlaceholderPage';
+import { useEffect, useState } from 'react';
+import { BaseView } from '../../../base/BaseView';
+import { ZQAppBar } from '../../../widgets/app-bar/ZQAppBar';
+import { ZQKeepAliveWidget } from '../../../widgets/keep-alive/ZQKeepAliveWidget';
+import bodyPicture from './body.svg';
+import { BodyHeatMapViewModel } from './BodyHeatMapViewModel';
+import { ECGHistoryPage } from './ECGHistoryPage';
+import { RealtimeChart } from './EcgScreenPage';
+import { HeatSpot } from './HeatSpot';
+import styles from './BodyHeatMapPage.module.css';
 
 export interface BodyHeatMapPageProps {
   readonly deviceId?: string;
@@ -10,6 +19,89 @@ export interface BodyHeatMapPageProps {
   readonly write?: object;
 }
 
+type Characteristic = BodyHeatMapViewModel['notifyCharacteristic'];
+const TABS = ['实时', '本次历史'] as const;
+
+function LinkAction({ model }: { readonly model: BodyHeatMapViewModel }) {
+  const connected = model.isConnected;
+  return (
+    <button type="button" className={styles.linkAction} data-testid="link-state" onClick={() => void (connected ? model.disConnect() : model.connect())}>
+      {connected ? '已连接' : '已断开连接'}
+    </button>
+  );
+}
+
+function Spots({ model }: { readonly model: BodyHeatMapViewModel }) {
+  const { value1, value2, value3 } = model;
+  return (
+    <div className={styles.spotRow}>
+      <div className={styles.spotColumn}>
+        {value1 != null && <HeatSpot value={value1} channel={1} />}
+        {value2 != null && <HeatSpot value={value2} channel={2} />}
+      </div>
+      {value3 != null && <HeatSpot value={value3} channel={3} />}
+    </div>
+  );
+}
+
+/** Everything below the title bar: the body with its spots, and the two chart tabs. */
+export function HeatMapView({ model, tab, onChoose }: { readonly model: BodyHeatMapViewModel; readonly tab: number; readonly onChoose: (index: number) => void }) {
+  return (
+    <>
+      <div className={styles.upper}>
+        <img className={styles.body} src={bodyPicture} alt="" draggable={false} />
+        <Spots model={model} />
+      </div>
+      <div className={styles.lower}>
+        <div className={styles.tabBar} role="tablist">
+          {TABS.map((label, i) => (
+            <button key={label} type="button" role="tab" aria-selected={tab === i} className={tab === i ? `${styles.tab} ${styles.tabChosen}` : styles.tab} onClick={() => onChoose(i)}>
+              {label}
+            </button>
+          ))}
+        </div>
+        <div className={styles.tabBody} hidden={tab !== 0}>
+          <ZQKeepAliveWidget>
+            <RealtimeChart model={model} visible={tab === 0} />
+          </ZQKeepAliveWidget>
+        </div>
+        <div className={styles.tabBody} hidden={tab !== 1} data-testid="history-tab">
+          <ZQKeepAliveWidget>
+            <ECGHistoryPage snapshot={model.historyMap} visible={tab === 1} />
+          </ZQKeepAliveWidget>
+        </div>
+      </div>
+    </>
+  );
+}
+
 export function BodyHeatMapPage(props: BodyHeatMapPageProps) {
-  return <PlaceholderPage title="BodyHeatMapPage" args={props} />;
+  const [model] = useState(() => {
+    const m = new BodyHeatMapViewModel();
+    m.deviceId = props.deviceId ?? null;
+    m.deviceRemoteId = props.deviceRemoteId ?? null;
+    m.notifyCharacteristic = (props.data as Characteristic) ?? null;
+    m.writeCharacteristic = (props.write as Characteristic) ?? null;
+    return m;
+  });
+  const [tab, setTab] = useState(0);
+  useEffect(() => () => model.dispose(), [model]);
+
+  const choose = (index: number) => {
+    if (index === 1) model.onChangeTabHis();
+    setTab(index);
+  };
+
+  return (
+    <BaseView
+      model={model}
+      onModelReady={(m) => m.start()}
+      builder={(_context, bound) => (
+        <div className={styles.page}>
+          <ZQAppBar title={<span className={styles.title}>实时数据</span>} actions={<LinkAction model={bound} />} />
+          <HeatMapView model={bound} tab={tab} onChoose={choose} />
+        </div>
+      )}
+    />
+  );
 }

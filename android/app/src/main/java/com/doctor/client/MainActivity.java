@@ -1,0 +1,5 @@
+package com.doctor.client;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

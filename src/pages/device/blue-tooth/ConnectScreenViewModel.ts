@@ -1,0 +1,224 @@
+// The connect screen: finds the orthosis (by remote id, or by a scan for "DUZU" names), connects it in up
+// to three attempts, registers it and hands the open link to the realtime page.
+import { GlobalToast } from '../../../app/GlobalToast';
+import { BaseModel } from '../../../base/BaseModel';
+import { bleCentral, CONNECT_TIMEOUT_MS, SCAN_TIMEOUT_MS, type BleCentral, type BleCharacteristic, type BleDeviceRef } from '../../../platform/ble';
+import { DEVICE_TYPES } from '../../../requests/ble/BleEntities';
+import { BleRequest } from '../../../requests/ble/BleRequest';
+import { errorText } from '../../../utils/exceptions';
+import { SharePreUtils } from '../../../utils/SharePreUtils';
+import { ZQStateWidgetController, ZQStateWidgetState } from '../../../widgets/state/ZQStateWidgetController';
+import { commandBytes, commandText } from '../body-heat-map/orthosis-protocol';
+import { pickCharacteristics } from './characteristics';
+
+export const ORTHOSIS_NAME_PREFIX = 'DUZU';
+export const SYSTEM_DEVICES_SERVICE = '180f';
+const MAX_FAILURES_BEFORE_SCAN = 1;
+
+/** The registration's type: an orthosis when the name says so, or when there is no name at all. */
+export function registrationType(name: string | null): string {
+  return name == null || name.includes(ORTHOSIS_NAME_PREFIX) ? DEVICE_TYPES.orthosis : '';
+}
+
+export class ConnectScreenViewModel extends BaseModel {
+  targetRemoteId: string | null = null;
+  devices: BleDeviceRef[] = [];
+  readonly stateController = new ZQStateWidgetController(ZQStateWidgetState.none);
+  connectedDevice: BleDeviceRef | null = null;
+  retryCount = 0;
+  notifyCharacteristic: BleCharacteristic | null = null;
+  writeCharacteristic: BleCharacteristic | null = null;
+  /** A connection chain is under way: taps on rows wait for it. */
+  busy = false;
+
+  private scanSubscriptions: (() => void)[] = [];
+  private closed = false;
+
+  constructor(
+    private readonly remoteId: string | null,
+    private readonly central: BleCentral = bleCentral(),
+    private readonly now: () => number = Date.now,
+  ) {
+    super();
+  }
+
+  init(): void {
+    void this.autoConnectLastDevice();
+  }
+
+  isConnected(device: BleDeviceRef): boolean {
+    return this.central.isConnected(device.remoteId);
+  }
+
+  async autoConnectLastDevice(): Promise<void> {
+    if (this.closed) return;
+    GlobalToast.show('蓝牙连接中...');
+    this.targetRemoteId = this.remoteId;
+    if (this.targetRemoteId == null) this.scanForDevices();
+    else void this.connectToDevice(this.central.deviceFromId(this.targetRemoteId));
+  }
+
+  scanForDevices(): void {
+    if (this.closed) return;
+    this.busy = false;
+    setTimeout(() => {
+      if (!this.closed) GlobalToast.show('蓝牙扫描中...');
+    }, 0);
+    this.endScanSubscriptions();
+    // The results stream first replays the previous scan's list: only this scan's count.
+    let started = false;
+    this.scanSubscriptions.push(
+      this.central.onScanning((scanning) => {
+        if (scanning) started = true;
+        if (scanning || this.closed) return;
+        GlobalToast.showToast('扫描结束');
+        if (this.devices.length === 0) this.stateController.setState('重新连接', '未发现可用设备');
+        else this.stateController.value = ZQStateWidgetState.none;
+      }),
+      this.central.onScanResults((results) => {
+        if (this.closed || !started) return;
+        for (const device of results) {
+          if (this.targetRemoteId != null && device.remoteId === this.targetRemoteId) {
+            void this.central.stopScan();
+            void this.connectToDevice(device);
+            return;
+          }
+          if (device.platformName.startsWith(ORTHOSIS_NAME_PREFIX) && !this.devices.some((d) => d.remoteId === device.remoteId)) {
+            this.devices = [...this.devices, device];
+            this.notifyListeners();
+          }
+        }
+      }),
+    );
+    void this.central.startScan(SCAN_TIMEOUT_MS).catch((error: unknown) => console.warn('scan could not start', error));
+  }
+
+  /** A tap on a row: a connected device is disconnected, another one connected. */
+  tapDevice(device: BleDeviceRef): void {
+    if (this.busy || this.closed) return;
+    void this.connectToDevice(device);
+  }
+
+  async connectToDevice(device: BleDeviceRef): Promise<void> {
+    if (this.closed) return;
+    this.busy = true;
+    try {
+      this.devices = await this.central.systemDevices(SYSTEM_DEVICES_SERVICE);
+    } catch {
+      // The list stays as it was.
+    }
+    if (this.closed) return;
+    if (this.central.isConnected(device.remoteId)) {
+      await this.central.disconnect(device.remoteId).catch(() => undefined);
+      if (this.closed) return;
+      this.busy = false;
+      void GlobalToast.dismiss();
+      this.notifyListeners();
+      return;
+    }
+    GlobalToast.show('连接中...');
+    try {
+      await this.central.connect(device.remoteId, CONNECT_TIMEOUT_MS);
+    } catch {
+      if (this.closed) return;
+      if (this.retryCount > MAX_FAILURES_BEFORE_SCAN) {
+        this.scanForDevices();
+        return;
+      }
+      this.retryCount += 1;
+      setTimeout(() => {
+        if (!this.closed) GlobalToast.show('自动重试连接中...');
+      }, 0);
+      void this.connectToDevice(device);
+      return;
+    }
+    if (this.closed) {
+      // Left while connecting: nobody takes this link over.
+      await this.central.disconnect(device.remoteId).catch(() => undefined);
+      return;
+    }
+    this.connectedDevice = device;
+    this.retryCount = 0;
+    void this.discoverServices(device);
+    void SharePreUtils.setLashConnectedDevice(device.remoteId).catch(() => undefined);
+    if (device.platformName !== '') void SharePreUtils.setLashConnectedDeviceName(device.platformName).catch(() => undefined);
+  }
+
+  async discoverServices(device: BleDeviceRef): Promise<void> {
+    try {
+      const picked = pickCharacteristics(await this.central.discoverServices(device.remoteId));
+      if (this.closed) return;
+      this.writeCharacteristic = picked.write;
+      this.notifyCharacteristic = picked.notify;
+    } catch (error) {
+      if (this.closed) return;
+      this.busy = false;
+      GlobalToast.showToast(errorText(error));
+      return;
+    }
+    void GlobalToast.dismiss();
+    void this.enableNotifications();
+    this.notifyListeners();
+  }
+
+  async enableNotifications(): Promise<void> {
+    const reply = this.notifyCharacteristic;
+    const write = this.writeCharacteristic;
+    try {
+      if (reply) {
+        await this.central.enableNotifications(reply);
+        if (reply.properties.read) await this.central.read(reply);
+      }
+    } catch (error) {
+      console.warn('notifications could not be enabled', error);
+    }
+    if (this.closed) return;
+    if (write) void this.central.writeWithoutResponse(write, commandBytes(commandText('RD', this.now(), 0))).catch(() => undefined);
+    const device = this.connectedDevice;
+    if (!reply || !device || !this.central.isNotifying(reply)) {
+      this.busy = false;
+      return;
+    }
+    let name: string | null = device.platformName;
+    if (name === '') name = await SharePreUtils.getLashConnectedDeviceName().catch(() => null);
+    try {
+      const response = await BleRequest.saveDevice({ deviceName: name, bluetoothId: device.remoteId, deviceType: registrationType(name) });
+      this.busy = false;
+      const saved = response.data;
+      if (!saved || this.closed || !this.mounted) return;
+      void this.context.navigator.pushReplacementNamed('bodyHeatMap', {
+        deviceId: saved.id,
+        deviceName: name,
+        deviceRemoteId: device.remoteId,
+        data: reply,
+        write,
+      });
+    } catch (error) {
+      this.busy = false;
+      if (!this.closed) GlobalToast.showToast(errorText(error));
+    }
+  }
+
+  /** Back to the list, and the whole search again. */
+  retry(): void {
+    this.stateController.value = ZQStateWidgetState.none;
+    this.retryCount = 0;
+    this.init();
+  }
+
+  private endScanSubscriptions(): void {
+    for (const unsubscribe of this.scanSubscriptions) unsubscribe();
+    this.scanSubscriptions = [];
+  }
+
+  override dispose(): void {
+    if (!this.closed) {
+      this.closed = true;
+      this.endScanSubscriptions();
+      void this.central.stopScan().catch(() => undefined);
+      // Its overlay must not stay over the page that comes next.
+      void GlobalToast.dismiss();
+    }
+    super.dispose();
+  }
+}

@@ -1,0 +1,132 @@
+// Entry of the heat-map bench page (built only by bench/heat-map.bench.ts): the page's own view, fed by a
+// simulated orthosis whose packets are injected faster than real time.
+import { useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import type { BleCharacteristic } from '../../../../platform/ble';
+import { bleTestControls, SimulatedCentral } from '../../../../platform/ble/simulated-central';
+import { useModel } from '../../../../base/useModel';
+import { BodyHeatMapViewModel } from '../BodyHeatMapViewModel';
+import { HeatMapView } from '../BodyHeatMapPage';
+import '../../../../app/theme.css';
+import { echarts } from '../../charts/echarts-setup';
+
+const REMOTE = 'C4:7F:51:0A:3B:21';
+const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
+/** Resolves once the frame after the update has been painted. */
+const painted = async () => {
+  await nextFrame();
+  await nextFrame();
+  await new Promise<void>((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve();
+    channel.port2.postMessage(0);
+  });
+};
+
+function Harness({ model }: { readonly model: BodyHeatMapViewModel }) {
+  useModel(model);
+  const [tab, setTab] = useState(0);
+  return (
+    <div style={{ height: '100vh', display: 'flex', flexDirection: 'column', background: '#000' }}>
+      <HeatMapView
+        model={model}
+        tab={tab}
+        onChoose={(i) => {
+          if (i === 1) model.onChangeTabHis();
+          setTab(i);
+        }}
+      />
+    </div>
+  );
+}
+
+async function setUp() {
+  bleTestControls.addOrthosis({ remoteId: REMOTE, name: 'DUZU-3A7F', logBlocks: 0 });
+  const central = new SimulatedCentral();
+  await central.connect(REMOTE, 20_000);
+  const chars = (await central.discoverServices(REMOTE)).flatMap((s) => s.characteristics);
+  const notify = chars.filter((c) => c.properties.notify).at(-1) as BleCharacteristic;
+  await central.enableNotifications(notify);
+  // The bench's own listener comes first: its call is the packet's arrival.
+  let arrivedAt = 0;
+  central.onValueReceived(notify, () => (arrivedAt = performance.now()));
+  const model = new BodyHeatMapViewModel(central);
+  model.notifyCharacteristic = notify;
+  // Without a command characteristic the loop sends nothing: the bench delivers the packets itself.
+  model.init();
+  createRoot(document.getElementById('root')!).render(<Harness model={model} />);
+  await painted();
+
+  let t = 0;
+  const packet = () => {
+    t += 1;
+    const v = (k: number) => Math.round(500 + 450 * Math.sin(t / (5 + 2 * k) + k));
+    return [0x52, 0x44, v(0) >> 8, v(0) & 255, v(1) >> 8, v(1) & 255, v(2) >> 8, v(2) & 255, 0, 0];
+  };
+  const deliver = () => {
+    bleTestControls.sendRaw(REMOTE, packet());
+  };
+  const waitArrival = async () => {
+    while (arrivedAt === 0) await new Promise((r) => setTimeout(r, 0));
+  };
+
+  window.__heatBench = {
+    samples: () => model.totalSpots1.length,
+    /** Many packets at once, without waiting for paint (filling the hour). */
+    async fill(n: number) {
+      for (let i = 0; i < n; i++) {
+        arrivedAt = 0;
+        deliver();
+        await waitArrival();
+        if (i % 200 === 0) await nextFrame();
+      }
+      await painted();
+    },
+    /** One packet; resolves with ms from its arrival to the painted frame after it. */
+    async one() {
+      arrivedAt = 0;
+      deliver();
+      await waitArrival();
+      const start = arrivedAt;
+      await painted();
+      return performance.now() - start;
+    },
+    /** Zooms the live chart in to the given share of its width, at its end. */
+    zoom(share: number) {
+      const el = document.querySelector('[data-testid="realtime-chart"]') as HTMLElement;
+      echarts.getInstanceByDom(el)?.dispatchAction({ type: 'dataZoom', start: 100 - share * 100, end: 100 });
+      const r = el.getBoundingClientRect();
+      return { x: r.x, y: r.y, width: r.width, height: r.height };
+    },
+    chooseTab: (i: number) => (document.querySelectorAll('[role="tab"]')[i] as HTMLElement).click(),
+    painted,
+    /** Frame lengths in ms over the given frames, with a packet every 60 frames. */
+    async frames(count: number) {
+      const lengths: number[] = [];
+      let last = await nextFrame();
+      for (let i = 0; i < count; i++) {
+        if (i % 60 === 0) deliver();
+        const now = await nextFrame();
+        lengths.push(now - last);
+        last = now;
+      }
+      return lengths;
+    },
+  };
+}
+
+declare global {
+  interface Window {
+    __heatBench?: {
+      samples(): number;
+      fill(n: number): Promise<void>;
+      one(): Promise<number>;
+      chooseTab(i: number): void;
+      zoom(share: number): { x: number; y: number; width: number; height: number };
+      painted(): Promise<void>;
+      frames(count: number): Promise<number[]>;
+    };
+  }
+}
+
+void setUp();

@@ -1,0 +1,86 @@
+// The pressure charts of the heat-map page (and the recorded-packet viewer): three channels on black, 0 to 1000.
+import type { ChartOption } from '../charts/echarts-setup';
+import { dashedAxisPointer, horizontalZoom, INDICATOR_DOT, realText, TOOLTIP_VALUE_ON_BLACK } from '../charts/chart-styles';
+import type { ChartPoint } from './BodyHeatMapViewModel';
+
+export const CHANNEL_COLORS = ['#4CAF50', '#FFFF00', '#FF5252'] as const;
+const GRID_BLUE_GREY = '#607D8B';
+/** Horizontal lines every 100 from 0 to 1000: 400 yellow, 600 red, the rest blue grey. */
+const SPLIT_COLORS = Array.from({ length: 11 }, (_, i) => (i === 4 ? '#FFEB3B' : i === 6 ? '#F44336' : GRID_BLUE_GREY));
+
+const pairs = (points: readonly ChartPoint[]) => points.map((p) => [p.x, p.y]);
+
+export interface PressureChartLook {
+  readonly minX: number;
+  readonly maxX: number;
+  readonly titleWidth: number;
+  readonly maxZoom: number;
+  readonly animationMs: number;
+  readonly bottomTitles?: boolean;
+}
+
+export function pressureChartOption(look: PressureChartLook, series: readonly (readonly ChartPoint[])[]): ChartOption {
+  return {
+    backgroundColor: '#000000',
+    animation: look.animationMs > 0,
+    animationDuration: look.animationMs,
+    animationDurationUpdate: look.animationMs,
+    animationEasingUpdate: 'linear',
+    grid: { left: 10 + look.titleWidth, right: 10, top: 12, bottom: look.bottomTitles ? 28 : 10 },
+    xAxis: {
+      type: 'value',
+      min: look.minX,
+      max: look.maxX,
+      axisLine: { show: true, lineStyle: { color: '#FFFFFF', width: 1 } },
+      axisTick: { show: false },
+      axisLabel: { show: look.bottomTitles ?? false, color: '#FFFFFF', fontSize: 10 },
+      splitLine: { show: true, lineStyle: { color: GRID_BLUE_GREY, width: 0.4, type: [8, 4] } },
+    },
+    yAxis: {
+      type: 'value',
+      min: 0,
+      max: 1000,
+      interval: 100,
+      axisLine: { show: true, lineStyle: { color: '#FFFFFF', width: 1 } },
+      axisTick: { show: false },
+      axisLabel: { color: '#FFFFFF', fontSize: 12, width: look.titleWidth, formatter: (v: number) => (v % 200 === 0 ? String(Math.round(v)) : '') },
+      splitLine: { show: true, lineStyle: { color: SPLIT_COLORS, width: 0.4, type: [8, 4] } },
+    },
+    tooltip: {
+      trigger: 'axis',
+      backgroundColor: '#000000',
+      borderWidth: 0,
+      axisPointer: dashedAxisPointer,
+      formatter: (items: unknown) =>
+        (items as { value: [number, number] }[])
+          .map((i) => `<b style="color:${TOOLTIP_VALUE_ON_BLACK};font-size:12px">${realText(i.value[1])}</b>`)
+          .join('<br/>'),
+    },
+    dataZoom: horizontalZoom(look.maxZoom),
+    series: CHANNEL_COLORS.map((color, k) => ({
+      type: 'line',
+      name: `channel${k + 1}`,
+      data: pairs(series[k] ?? []),
+      smooth: 0.35,
+      // Lines on a layer of their own: a new sample repaints them, not the grid and titles.
+      zlevel: 1,
+      // More points than pixels (the session chart): drawn from a shape-keeping sample.
+      sampling: 'lttb',
+      smoothMonotone: 'x',
+      showSymbol: false,
+      symbolSize: 12,
+      emphasis: { itemStyle: { color: INDICATOR_DOT, borderWidth: 0 } },
+      itemStyle: { color: INDICATOR_DOT },
+      lineStyle: { color, width: 2, cap: 'round' },
+      color,
+    })),
+  } as ChartOption;
+}
+
+/** The live update: only the three series' points change. */
+export function pressureSeriesUpdate(series: readonly (readonly ChartPoint[])[], minX?: number, maxX?: number): ChartOption {
+  return {
+    ...(minX !== undefined ? { xAxis: { min: minX, max: maxX } } : {}),
+    series: CHANNEL_COLORS.map((_, k) => ({ data: pairs(series[k] ?? []) })),
+  } as ChartOption;
+}
