@@ -1,5 +1,8 @@
 // Start-up, in its fixed order.
 import { createRoot } from 'react-dom/client';
+// The splash reads its consent flag through the preferences' web layer before it decides: bundled with
+// the entry, that read needs no fetch of its own.
+import '@capacitor/preferences/dist/esm/web';
 import { installAntdRender } from './app/antd-render';
 import { appConfig } from './app/config';
 import { MyApp } from './app/MyApp';

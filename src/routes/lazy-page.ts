@@ -3,9 +3,11 @@ import { createElement, useEffect, useState, type ComponentType, type FunctionCo
 /**
  * A page loaded as its own chunk on first use. Unlike React.lazy it does not suspend, so a
  * page whose chunk arrives is shown at once rather than after Suspense's reveal throttle.
+ * A page that is already at hand (`ready`, e.g. the first page, bundled with the entry) is shown
+ * on the first render.
  */
-export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): FunctionComponent<P> {
-  let loaded: ComponentType<P> | null = null;
+export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>, ready: ComponentType<P> | null = null): FunctionComponent<P> {
+  let loaded: ComponentType<P> | null = ready;
   let pending: Promise<ComponentType<P>> | null = null;
   const ensure = () =>
     (pending ??= load().then(
