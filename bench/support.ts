@@ -1,7 +1,7 @@
 // What the browser benchmarks share: builds into folders of their own, one way of serving, one Chromium,
 // and one way of printing figures against budgets.
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -55,13 +55,27 @@ export interface Served {
   close(): Promise<void>;
 }
 
+type Listener = (req: IncomingMessage, res: ServerResponse) => void;
+const SERVICE_ROOTS = ['/doctor/', '/ai/', '/feet/', '/__control/'];
+
+/** The stand-in service in this process, quiet, answering the app's API roots on the app's own origin. */
+export async function standIn(): Promise<Listener> {
+  const [{ getRequestListener }, { createApp }] = await Promise.all([import('@hono/node-server'), import('../service/app')]);
+  return getRequestListener(createApp(undefined, { print: () => {} }).fetch);
+}
+
 /**
  * Serves a built folder the way every bench page is served: files with their type, index.html for
  * every other path (a single-page app), no caching headers, so each fresh context loads from cold.
+ * With `api`, the service's paths go to it (the stand-in), as the app's preview server proxies them.
  */
-export function serveStatic(dir: string): Promise<Served> {
+export function serveStatic(dir: string, api?: Listener): Promise<Served> {
   const server: Server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://x');
+    if (api && SERVICE_ROOTS.some((root) => url.pathname.startsWith(root))) {
+      api(req, res);
+      return;
+    }
     let file = path.join(dir, decodeURIComponent(url.pathname));
     if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = path.join(dir, 'index.html');
     res.writeHead(200, { 'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' });
@@ -84,6 +98,9 @@ export function launchChromium(): Promise<Browser> {
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
 }
+
+/** tsx names inner functions with a helper the page lacks; an init script of every bench context defines it. */
+export const NAME_SHIM = 'globalThis.__name = (f) => f;';
 
 export const median = (xs: readonly number[]) => quantile(xs, 0.5);
 export const mean = (xs: readonly number[]) => xs.reduce((a, b) => a + b, 0) / Math.max(xs.length, 1);

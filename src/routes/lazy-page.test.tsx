@@ -12,7 +12,7 @@ afterEach(() => {
 describe('lazyPage', () => {
   it('shows a page at hand on the first render without loading anything', () => {
     const load = vi.fn(async () => Hello);
-    const Page = lazyPage(load, Hello);
+    const Page = lazyPage(load, { ready: Hello });
     render(<Page who="splash" />);
     expect(screen.getByText('hello splash')).toBeTruthy();
     expect(load).not.toHaveBeenCalled();

@@ -30,7 +30,7 @@ export interface RouteRow {
 type ArgReader<P> = (args: unknown) => P;
 
 function row<P extends object>(name: string, load: () => Promise<ComponentType<P>>, readArgs: ArgReader<P>, ready?: ComponentType<P>): RouteRow {
-  const Page = lazyPage(load, ready);
+  const Page = lazyPage(load, { ready });
   // props always come from this row's readArgs, so they are a P.
   return { name, readArgs, render: (props) => createElement(Page, props as P), preload: load };
 }
