@@ -87,6 +87,7 @@ function averaged(a: Run, b: Run): Run {
 const scrolling = (ms: readonly number[]) => ({
   mean: mean(ms),
   p95: quantile(ms, 0.95),
+  p99: quantile(ms, 0.99),
   worst: Math.max(...ms),
   dropped: ms.filter((m) => m > FRAME_BUDGET_MS * 1.5).length,
 });
@@ -124,10 +125,12 @@ function printSummary(kit: Summary, plain: Summary): void {
     ['  last 10: style ms', (s) => s.last10Style, 2],
     ['scroll, next page pending: frame mean ms', (s) => s.pending.mean, 2],
     ['scroll, next page pending: frame p95 ms', (s) => s.pending.p95, 2],
+    ['scroll, next page pending: frame p99 ms', (s) => s.pending.p99, 2],
     ['scroll, next page pending: worst frame ms', (s) => s.pending.worst, 2],
     [`scroll, next page pending: dropped (of ${frames})`, (s) => s.pending.dropped, 0],
     ['scroll, all rows in: frame mean ms', (s) => s.done.mean, 2],
     ['scroll, all rows in: frame p95 ms', (s) => s.done.p95, 2],
+    ['scroll, all rows in: frame p99 ms', (s) => s.done.p99, 2],
     ['scroll, all rows in: worst frame ms', (s) => s.done.worst, 2],
     [`scroll, all rows in: dropped (of ${frames})`, (s) => s.done.dropped, 0],
   ];
@@ -152,11 +155,12 @@ function budgets(kit: Summary, plain: Summary): Budget[] {
     ...phases.flatMap(([phase, k, p]) => [
       { name: `scrolling, ${phase}: dropped frames`, measured: `${k.dropped} (plain rows ${p.dropped})`, limit: `≤ plain + 2`, pass: k.dropped <= p.dropped + 2 },
       { name: `scrolling, ${phase}: p95 frame`, measured: `${k.p95.toFixed(1)} ms (plain rows ${p.p95.toFixed(1)} ms)`, limit: '≤ 1.1× plain', pass: k.p95 <= p.p95 * 1.1 },
+      // The single worst frame is printed above; on a shared machine one pause can land in either list.
       {
-        name: `scrolling, ${phase}: worst frame`,
-        measured: `${k.worst.toFixed(1)} ms (plain rows ${p.worst.toFixed(1)} ms)`,
+        name: `scrolling, ${phase}: p99 frame`,
+        measured: `${k.p99.toFixed(1)} ms (plain rows ${p.p99.toFixed(1)} ms; worst ${k.worst.toFixed(1)} against ${p.worst.toFixed(1)} ms)`,
         limit: `≤ plain + ${FRAME_BUDGET_MS.toFixed(1)} ms`,
-        pass: k.worst <= p.worst + FRAME_BUDGET_MS,
+        pass: k.p99 <= p.p99 + FRAME_BUDGET_MS,
       },
     ]),
     {

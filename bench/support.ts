@@ -58,20 +58,31 @@ export interface Served {
 type Listener = (req: IncomingMessage, res: ServerResponse) => void;
 const SERVICE_ROOTS = ['/doctor/', '/ai/', '/feet/', '/__control/'];
 
-/** The stand-in service in this process, quiet, answering the app's API roots on the app's own origin. */
-export async function standIn(): Promise<Listener> {
+export interface StandIn {
+  /** Answers the app's API roots on the app's own origin. */
+  readonly listener: Listener;
+  /** Asks the service directly. */
+  readonly fetch: (request: Request) => Response | Promise<Response>;
+}
+
+/** The stand-in service in this process, quiet. */
+export async function standIn(): Promise<StandIn> {
   const [{ getRequestListener }, { createApp }] = await Promise.all([import('@hono/node-server'), import('../service/app')]);
-  return getRequestListener(createApp(undefined, { print: () => {} }).fetch);
+  const app = createApp(undefined, { print: () => {} });
+  const fetch = (request: Request) => app.fetch(request);
+  return { listener: getRequestListener(fetch), fetch };
 }
 
 /**
  * Serves a built folder the way every bench page is served: files with their type, index.html for
  * every other path (a single-page app), no caching headers, so each fresh context loads from cold.
- * With `api`, the service's paths go to it (the stand-in), as the app's preview server proxies them.
+ * With `api`, the service's paths go to it (the stand-in), as the app's preview server proxies them;
+ * `extra` may answer a request first (it returns true when it did).
  */
-export function serveStatic(dir: string, api?: Listener): Promise<Served> {
+export function serveStatic(dir: string, api?: Listener, extra?: (req: IncomingMessage, res: ServerResponse) => boolean): Promise<Served> {
   const server: Server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://x');
+    if (extra?.(req, res)) return;
     if (api && SERVICE_ROOTS.some((root) => url.pathname.startsWith(root))) {
       api(req, res);
       return;

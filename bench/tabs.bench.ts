@@ -135,7 +135,7 @@ async function main(): Promise<void> {
   try {
     const appDir = process.env.BENCH_APP_DIST ? path.resolve(process.env.BENCH_APP_DIST) : path.join(dir, 'app');
     if (!process.env.BENCH_APP_DIST) await buildApp(appDir);
-    served = await serveStatic(appDir, await standIn());
+    served = await serveStatic(appDir, (await standIn()).listener);
     const samples: Sample[] = [];
     for (let i = 0; i < SAMPLES; i++) samples.push(await sample(browser, served));
     const pick = (f: (s: Sample) => Visit) => ({ frames: median(samples.map((s) => f(s).frames)), ms: median(samples.map((s) => f(s).ms)), worst: Math.max(...samples.map((s) => f(s).frames)) });
