@@ -1,5 +1,6 @@
 // Start-up: first contentful paint of the production build against an empty Vite React page built with
 // the same Vite and served the same way, in headless Chromium at 4× CPU throttle, medians of 7, one run.
+// The budget is on the ratio of the medians; the median of the ratios within each round is printed beside it.
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import react from '@vitejs/plugin-react';
@@ -116,12 +117,15 @@ async function main(): Promise<void> {
       runs.first.push(await sample(browser, app, false));
     }
     const base = median(runs.empty.map((s) => s.fcp));
+    // Samples were taken in turn: the ratio within each round shows how far the machine's load moved the medians.
+    const paired = (samples: Sample[]) => median(samples.map((s, i) => s.fcp / runs.empty[i].fcp));
     const row = (label: string, samples: Sample[]) => {
       const fcp = median(samples.map((s) => s.fcp));
       return [
         label,
         fcp.toFixed(0),
         (fcp / base).toFixed(2),
+        paired(samples).toFixed(2),
         `${Math.min(...samples.map((s) => s.fcp)).toFixed(0)}–${Math.max(...samples.map((s) => s.fcp)).toFixed(0)}`,
         median(samples.map((s) => s.requests)),
         median(samples.map((s) => s.waves)),
@@ -130,7 +134,7 @@ async function main(): Promise<void> {
     };
     printTable(
       `First contentful paint, CPU throttled ${CPU_THROTTLE}×, medians of ${SAMPLES} (requests, fetch waves and KB before the first content)`,
-      ['page', 'FCP ms', 'ratio', 'range ms', 'requests', 'waves', 'KB'],
+      ['page', 'FCP ms', 'ratio', 'per round', 'range ms', 'requests', 'waves', 'KB'],
       [row('empty Vite React page (baseline)', runs.empty), row('app, returning user (splash)', runs.returning), row('app, first start (splash + consent)', runs.first)],
     );
     const ratio = (samples: Sample[]) => median(samples.map((s) => s.fcp)) / base;
