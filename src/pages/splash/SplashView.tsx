@@ -1,5 +1,5 @@
 import { appConfig } from '../../app/config';
-import logoUrl from './icon_logo.svg';
+import { SplashLogo } from './SplashLogo';
 import styles from './SplashPage.module.css';
 
 /** The splash screen's look: the logo, and the filing lines below it. */
@@ -7,7 +7,7 @@ export function SplashView({ testId }: { readonly testId?: string }) {
   return (
     <div className={styles.page} data-testid={testId}>
       <div className={styles.logoArea}>
-        <img className={styles.logo} src={logoUrl} width={360} height={255} alt="云舟帮你" />
+        <SplashLogo className={styles.logo} />
       </div>
       <div className={styles.band}>
         {appConfig.filingTexts.slice(0, 3).map((line) => (
