@@ -1,9 +1,12 @@
 // Benchmarks of the network-image cache: the cost of one index lookup among 10 000 entries (Node,
-// SQLite in memory), and a page of 50 pictures visited again in Chromium (built app + stand-in service).
-import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync } from 'node:fs';
+// SQLite in memory), and a page of 50 pictures visited again in Chromium (the app built with test hooks,
+// the stand-in service) against the browser's own HTTP cache given cacheable answers, in the same run.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import path from 'node:path';
 import { performance } from 'node:perf_hooks';
+import type { Browser } from 'playwright-core';
 import { openMemoryIndex } from '../src/platform/image-cache/open-sqlite';
+import { buildApp, CPU_THROTTLE, launchChromium, median, MOBILE, NAME_SHIM, printTable, report, serveStatic, standIn, tempFolder, type Served, type StandIn } from './support';
 
 const ENTRIES = 10_000;
 const LOOKUPS = 200_000;
@@ -48,93 +51,184 @@ async function lookupBench(): Promise<void> {
     { operation: 'SQLite lookup (miss)', 'µs / op': missUs.toFixed(3), 'ratio to baseline': (missUs / mapUs).toFixed(1) },
     { operation: 'SQLite lookup + touch', 'µs / op': touchUs.toFixed(3), 'ratio to baseline': (touchUs / mapUs).toFixed(1) },
   ]);
-  const verdict = lookupUs < 1000 ? 'well under' : 'NOT under';
-  console.log(`A lookup costs ${(lookupUs / 1000).toFixed(4)} ms: ${verdict} a millisecond.`);
-  if (lookupUs >= 1000) process.exitCode = 1;
+  report([{ name: `an index lookup among ${ENTRIES} entries`, measured: `${(lookupUs / 1000).toFixed(4)} ms`, limit: '< 1 ms', pass: lookupUs < 1000 }]);
 }
 
-// Each server runs in a process group of its own, so stopping it also stops the node it starts.
-function start(command: string, args: string[], env: Record<string, string>): ChildProcess {
-  return spawn(command, args, { env: { ...process.env, ...env }, stdio: 'ignore', detached: true });
+const PICTURES = 50;
+const SAMPLES = 5;
+/**
+ * How much longer than the browser's own HTTP cache the app's cache may take (medians; measured on a shared
+ * machine at about 10×, 4–7× and 10–20×): the first visit stores every picture, the same session reads the
+ * index kept open, a restart opens the index (SQLite in wasm) first. A cache that stopped hitting shows as
+ * requests; one that stored or looked up many times slower would leave these bounds.
+ */
+const RATIO_BUDGETS = { first: 25, again: 10, restart: 30 } as const;
+/** Where the bench serves the same pictures as cacheable responses, for the browser's own cache. */
+const HTTP_CACHED = '/http-cached';
+
+type Hooks = {
+  __media: { open(s: string, u: string[]): Promise<unknown>; demoImageUrls(n: number): string[] };
+  __nav: { pop(): void };
+  __imageCache: { stats(): Promise<{ storage: string }> };
+};
+
+/** In the page: ms until every picture in `root` (or the page) is loaded and a frame has passed. */
+function untilLoaded(count: number, started: number, inBox: string | null): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const step = () => {
+      const scope = inBox ? document.getElementById(inBox) : document.querySelector('[data-testid="demo-gallery"]');
+      const images = scope ? Array.from(scope.querySelectorAll('img')) : [];
+      if (images.length === count && images.every((img) => img.complete && img.naturalWidth > 0)) resolve(performance.now() - started);
+      else if (performance.now() - started > 30_000) reject(new Error('the pictures did not load'));
+      else requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  });
 }
 
-function stop(child: ChildProcess): void {
-  if (child.pid === undefined) return;
+interface Visit {
+  ms: number;
+  requests: number;
+}
+
+type VisitKey = 'appFirst' | 'appAgain' | 'appRestart' | 'httpFirst' | 'httpAgain' | 'httpRestart';
+type Sample = Record<VisitKey, Visit> & { storage: string };
+
+/** One fresh browser session: the app's cache and the browser's HTTP cache, first visit, again, after a restart. */
+async function sample(browser: Browser, served: Served & { pictureRequests(): number }): Promise<Sample> {
+  const context = await browser.newContext(MOBILE);
   try {
-    process.kill(-child.pid, 'SIGTERM');
-  } catch {
-    // already gone
+    await context.addInitScript(NAME_SHIM);
+    await context.addInitScript(() => {
+      localStorage.setItem('CapacitorStorage.privacy_agree_flag', 'true');
+      (window as unknown as { __testFlags: object }).__testFlags = { splashWaitMs: 0 };
+    });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    // Counted where they arrive: a picture the browser takes from its disk cache is still a request to Playwright.
+    const sync = () => served.pictureRequests();
+    const open = async () => {
+      await page.waitForFunction(() => Boolean((window as unknown as Partial<Hooks>).__media && (window as unknown as Partial<Hooks>).__nav));
+      await page.getByTestId('main-tab-bar').waitFor();
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
+    };
+    const app = async (): Promise<Visit> => {
+      const before = sync();
+      const ms = await page.evaluate(
+        ([count, fn]) => {
+          const w = window as unknown as Hooks;
+          const started = performance.now();
+          void w.__media.open('gallery', w.__media.demoImageUrls(count));
+          return (new Function(`return (${fn})`)() as typeof untilLoaded)(count, started, null);
+        },
+        [PICTURES, untilLoaded.toString()] as const,
+      );
+      await page.evaluate(() => (window as unknown as Hooks).__nav.pop());
+      return { ms, requests: sync() - before };
+    };
+    const http = async (): Promise<Visit> => {
+      const before = sync();
+      const ms = await page.evaluate(
+        ([count, prefix, fn]) => {
+          const w = window as unknown as Hooks;
+          const started = performance.now();
+          const box = document.createElement('div');
+          box.id = 'http-cache-box';
+          box.style.cssText = 'position:fixed;inset:0;overflow:auto;display:grid;grid-template-columns:repeat(3,1fr);gap:4px;background:#fff;z-index:9999';
+          for (const url of w.__media.demoImageUrls(count)) {
+            const img = document.createElement('img');
+            img.style.cssText = 'width:100%;height:80px;object-fit:cover';
+            img.src = url.replace(location.origin, location.origin + prefix);
+            box.append(img);
+          }
+          document.body.append(box);
+          return (new Function(`return (${fn})`)() as typeof untilLoaded)(count, started, box.id).finally(() => box.remove());
+        },
+        [PICTURES, HTTP_CACHED, untilLoaded.toString()] as const,
+      );
+      return { ms, requests: sync() - before };
+    };
+
+    await page.goto(served.origin);
+    await open();
+    const appFirst = await app();
+    const appAgain = await app();
+    const httpFirst = await http();
+    const httpAgain = await http();
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await page.reload();
+    await open();
+    const appRestart = await app();
+    const httpRestart = await http();
+    const { storage } = await page.evaluate(() => (window as unknown as Hooks).__imageCache.stats());
+    return { appFirst, appAgain, appRestart, httpFirst, httpAgain, httpRestart, storage };
+  } finally {
+    await context.close();
   }
 }
 
-async function waitFor(url: string, ms: number): Promise<void> {
-  const until = Date.now() + ms;
-  while (Date.now() < until) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`${url} did not come up`);
+/**
+ * Counts the demo pictures asked of the server, and answers the bench's cacheable copies of them from
+ * the stand-in, with a day's max-age.
+ */
+function pictures(service: StandIn) {
+  let count = 0;
+  const route = (req: IncomingMessage, res: ServerResponse): boolean => {
+    if (req.url?.includes('/static/demo/image/')) count += 1;
+    if (!req.url?.startsWith(HTTP_CACHED)) return false;
+    void Promise.resolve(service.fetch(new Request(`http://127.0.0.1${req.url.slice(HTTP_CACHED.length)}`))).then(async (answer) => {
+      res.writeHead(answer.status, { 'content-type': answer.headers.get('content-type') ?? 'image/png', 'cache-control': 'public, max-age=86400' });
+      res.end(Buffer.from(await answer.arrayBuffer()));
+    });
+    return true;
+  };
+  return { route, count: () => count };
 }
 
 async function browserBench(): Promise<void> {
-  const dist = process.env.E2E_DIST || 'dist';
-  const chromiumPath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
-  if (!existsSync(`${dist}/index.html`) || !existsSync(chromiumPath)) {
-    console.log(`\nSecond-visit check skipped: needs a build with test hooks in ${dist}/ (VITE_WEB_HOST_CONTROLS=1 npx vite build --outDir ${dist}) and Chromium at ${chromiumPath}.`);
-    return;
-  }
-  const servicePort = process.env.BENCH_SERVICE_PORT || '8891';
-  const appPort = process.env.BENCH_APP_PORT || '4291';
-  const service = start('npx', ['tsx', 'service/main.ts'], { SERVICE_PORT: servicePort });
-  const app = start('npx', ['vite', 'preview', '--port', appPort, '--strictPort', '--outDir', dist, '--bypass-lock'], { SERVICE_PORT: servicePort, APP_PORT: appPort });
-  const { chromium } = await import('@playwright/test');
-  const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--disable-gpu', '--no-first-run'] });
+  const { dir, cleanup } = tempFolder('image-cache-bench');
+  const browser = await launchChromium();
+  let served: Served | null = null;
   try {
-    await waitFor(`http://127.0.0.1:${servicePort}/__control/health`, 20_000);
-    await waitFor(`http://127.0.0.1:${appPort}/`, 20_000);
-    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true });
-    await context.addInitScript(() => localStorage.setItem('CapacitorStorage.privacy_agree_flag', 'true'));
-    const page = await context.newPage();
-    let requests = 0;
-    page.on('request', (r) => {
-      if (r.url().includes('/doctor/static/demo/image/')) requests += 1;
+    // The gallery is opened through the test hooks: the bench builds the app with them into its own folder
+    // (BENCH_TEST_DIST names such a build made elsewhere).
+    const appDir = process.env.BENCH_TEST_DIST ? path.resolve(process.env.BENCH_TEST_DIST) : path.join(dir, 'app');
+    if (!process.env.BENCH_TEST_DIST) await buildApp(appDir, { VITE_WEB_HOST_CONTROLS: '1' });
+    const service = await standIn();
+    const counted = pictures(service);
+    served = await serveStatic(appDir, service.listener, counted.route);
+    const target = { ...served, pictureRequests: counted.count };
+    const samples: Sample[] = [];
+    for (let i = 0; i < SAMPLES; i++) samples.push(await sample(browser, target));
+    const visit = (key: VisitKey) => ({
+      ms: median(samples.map((s) => s[key].ms)),
+      requests: Math.max(...samples.map((s) => s[key].requests)),
     });
-    const ready = () => page.waitForFunction(() => document.querySelectorAll('[data-testid="cached-image"][data-status="ready"]').length === 50, null, { timeout: 20_000 });
-    const hooks = () => page.waitForFunction(() => Boolean((window as unknown as { __media?: unknown; __nav?: unknown }).__media && (window as unknown as { __nav?: unknown }).__nav));
-    type Hooks = { __media: { open(s: string, u: string[]): Promise<unknown>; demoImageUrls(n: number): string[] }; __nav: { pop(): void } };
-    const visit = async (label: string): Promise<Record<string, string | number>> => {
-      const before = requests;
-      const started = performance.now();
-      await page.evaluate(() => {
-        const w = window as unknown as Hooks;
-        void w.__media.open('gallery', w.__media.demoImageUrls(50));
-      });
-      await ready();
-      return { visit: label, 'image requests': requests - before, 'ms until all 50 shown': Math.round(performance.now() - started) };
-    };
-
-    await page.goto(`http://127.0.0.1:${appPort}/`);
-    await hooks();
-    await page.waitForTimeout(2_500); // the splash hands over to the main frame
-    const rows = [await visit('first')];
-    await page.evaluate(() => (window as unknown as Hooks).__nav.pop());
-    rows.push(await visit('second, same session'));
-    await page.reload();
-    await hooks();
-    await page.waitForTimeout(2_500);
-    rows.push(await visit('third, after a restart'));
-    const storage = await page.evaluate(() => (window as unknown as { __imageCache: { stats(): Promise<{ storage: string }> } }).__imageCache.stats());
-    console.log(`\nA page of 50 pictures in Chromium (index storage: ${storage.storage})`);
-    table(rows);
-    if (rows[1]['image requests'] !== 0 || rows[2]['image requests'] !== 0) process.exitCode = 1;
+    const rows = [
+      ['first visit', visit('appFirst'), visit('httpFirst')],
+      ['again, same session', visit('appAgain'), visit('httpAgain')],
+      ['again, after a restart', visit('appRestart'), visit('httpRestart')],
+    ] as const;
+    printTable(
+      `A page of ${PICTURES} pictures in Chromium at ${CPU_THROTTLE}× CPU throttle, medians of ${SAMPLES} (index storage: ${samples[0].storage}; baseline: the browser's own HTTP cache with cacheable answers)`,
+      ['visit', 'app cache ms', 'requests', 'HTTP cache ms', 'requests', 'ratio'],
+      rows.map(([label, a, h]) => [label, a.ms.toFixed(0), a.requests, h.ms.toFixed(0), h.requests, (a.ms / h.ms).toFixed(2)]),
+    );
+    const [, again, restart] = rows;
+    const budgets = [RATIO_BUDGETS.first, RATIO_BUDGETS.again, RATIO_BUDGETS.restart];
+    report([
+      { name: 'pictures seen before ask the network for nothing', measured: `${again[1].requests + restart[1].requests} requests`, limit: '0', pass: again[1].requests + restart[1].requests === 0 },
+      ...rows.map(([label, a, h], i) => ({
+        name: `the page of pictures, ${label}, against the HTTP cache`,
+        measured: `${(a.ms / h.ms).toFixed(2)}× (${a.ms.toFixed(0)} ms against ${h.ms.toFixed(0)} ms)`,
+        limit: `≤ ${budgets[i]}×`,
+        pass: a.ms <= h.ms * budgets[i],
+      })),
+    ]);
   } finally {
     await browser.close();
-    stop(service);
-    stop(app);
+    await served?.close();
+    cleanup();
   }
 }
 

@@ -1,23 +1,16 @@
-// The paged list at 4× CPU throttle: main-thread time per appended page and frame times while
-// scrolling 1 000 rows, against the same rows as plain divs, in headless Chromium.
-import { mkdtempSync, readFileSync, rmSync, writeFileSync, existsSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+// The paged list at 4× CPU throttle: main-thread time per appended page, and frame times while scrolling
+// 1 000 rows (with the next page on its way, and with every row in), against the same rows as plain divs.
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { chromium, type CDPSession, type Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import { build } from 'vite';
+import { CPU_THROTTLE, FRAME_MS as FRAME_BUDGET_MS, launchChromium, mean, MOBILE, printTable, quantile, REPO, report, serveStatic, type Budget, type Served } from './support';
 
-const REPO = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const ENTRY = path.join(REPO, 'src/widgets/kit-demo/bench/bench-main.tsx');
-const CPU_THROTTLE = 4;
 const SCROLL_FRAMES = 240;
-const FRAME_BUDGET_MS = 1000 / 60;
 const MAX_PAGES = 200;
-
-const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml' };
 
 async function buildBenchPage(dir: string): Promise<string> {
   writeFileSync(
@@ -29,19 +22,6 @@ async function buildBenchPage(dir: string): Promise<string> {
   const outDir = path.join(dir, 'out');
   await build({ root: dir, configFile: false, logLevel: 'warn', plugins: [react()], build: { outDir, emptyOutDir: true } });
   return outDir;
-}
-
-function serve(dir: string): Promise<Server> {
-  const server = createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://x');
-    const file = path.join(dir, url.pathname === '/' ? 'index.html' : url.pathname);
-    if (!file.startsWith(dir) || !existsSync(file)) {
-      res.writeHead(404).end();
-      return;
-    }
-    res.writeHead(200, { 'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream' }).end(readFileSync(file));
-  });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
 }
 
 const PARTS = { task: 'TaskDuration', script: 'ScriptDuration', layout: 'LayoutDuration', style: 'RecalcStyleDuration' } as const;
@@ -58,6 +38,9 @@ async function busySeconds(cdp: CDPSession): Promise<Parts> {
 interface Run {
   /** Main-thread ms per appended page, in all and by kind. */
   appendMs: Parts[];
+  /** Frame lengths scrolling the list top to bottom while its next page is on its way (990 rows). */
+  pendingMs: number[];
+  /** The same once every row is in (1 000 rows). */
   frameMs: number[];
   rows: number;
 }
@@ -72,7 +55,9 @@ async function measure(page: Page, cdp: CDPSession, url: string): Promise<Run> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
   const appendMs: Parts[] = [];
   let rows = 0;
+  let pendingMs: number[] = [];
   for (let i = 0; i < MAX_PAGES && rows < 1000; i++) {
+    if (rows === 990) pendingMs = await page.evaluate((frames) => (window as BenchWindow).__bench!.scrollFrames(frames), SCROLL_FRAMES);
     const before = await busySeconds(cdp);
     rows = await page.evaluate(async () => {
       const bench = (window as BenchWindow).__bench!;
@@ -85,7 +70,7 @@ async function measure(page: Page, cdp: CDPSession, url: string): Promise<Run> {
   }
   const frameMs = await page.evaluate((frames) => (window as BenchWindow).__bench!.scrollFrames(frames), SCROLL_FRAMES);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  return { appendMs, frameMs, rows };
+  return { appendMs, pendingMs, frameMs, rows };
 }
 
 /** Two runs of one list, page by page averaged, to damp the noise of a shared machine. */
@@ -95,19 +80,21 @@ function averaged(a: Run, b: Run): Run {
     const avg = (part: Part) => (a.appendMs[i][part] + b.appendMs[i][part]) / 2;
     return { task: avg('task'), script: avg('script'), layout: avg('layout'), style: avg('style') };
   });
-  return { appendMs, frameMs: [...a.frameMs, ...b.frameMs], rows: Math.min(a.rows, b.rows) };
+  return { appendMs, pendingMs: [...a.pendingMs, ...b.pendingMs], frameMs: [...a.frameMs, ...b.frameMs], rows: Math.min(a.rows, b.rows) };
 }
 
-const mean = (xs: number[]) => xs.reduce((a, b) => a + b, 0) / Math.max(xs.length, 1);
-const quantile = (xs: number[], q: number) => {
-  const sorted = [...xs].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
-};
+// Frames the browser skipped show as multiples of the budget; count those over 1.5 budgets as dropped.
+const scrolling = (ms: readonly number[]) => ({
+  mean: mean(ms),
+  p95: quantile(ms, 0.95),
+  p99: quantile(ms, 0.99),
+  worst: Math.max(...ms),
+  dropped: ms.filter((m) => m > FRAME_BUDGET_MS * 1.5).length,
+});
 
 function summary(run: Run) {
   const pages = run.appendMs.map((p) => p.task);
   const last10 = run.appendMs.slice(-10);
-  // Frames the browser skipped show as multiples of the budget; count those over 1.5 budgets as dropped.
   return {
     rows: run.rows,
     pages: pages.length,
@@ -117,15 +104,16 @@ function summary(run: Run) {
     last10Script: mean(last10.map((p) => p.script)),
     last10Layout: mean(last10.map((p) => p.layout)),
     last10Style: mean(last10.map((p) => p.style)),
-    frameMean: mean(run.frameMs),
-    frameP95: quantile(run.frameMs, 0.95),
-    frameMax: Math.max(...run.frameMs),
-    dropped: run.frameMs.filter((ms) => ms > FRAME_BUDGET_MS * 1.5).length,
+    pending: scrolling(run.pendingMs),
+    done: scrolling(run.frameMs),
   };
 }
 
-function printTable(kit: ReturnType<typeof summary>, plain: ReturnType<typeof summary>): void {
-  const rows: [string, (s: typeof kit) => number, number][] = [
+type Summary = ReturnType<typeof summary>;
+
+function printSummary(kit: Summary, plain: Summary): void {
+  const frames = SCROLL_FRAMES * 2;
+  const rows: [string, (s: Summary) => number, number][] = [
     ['rows loaded', (s) => s.rows, 0],
     ['pages appended', (s) => s.pages, 0],
     ['append, mean ms/page', (s) => s.appendMean, 2],
@@ -135,35 +123,64 @@ function printTable(kit: ReturnType<typeof summary>, plain: ReturnType<typeof su
     ['  last 10: script ms', (s) => s.last10Script, 2],
     ['  last 10: layout ms', (s) => s.last10Layout, 2],
     ['  last 10: style ms', (s) => s.last10Style, 2],
-    ['scroll frame, mean ms', (s) => s.frameMean, 2],
-    ['scroll frame, p95 ms', (s) => s.frameP95, 2],
-    ['scroll frame, max ms', (s) => s.frameMax, 2],
-    [`scroll frames dropped (of ${SCROLL_FRAMES * 2})`, (s) => s.dropped, 0],
+    ['scroll, next page pending: frame mean ms', (s) => s.pending.mean, 2],
+    ['scroll, next page pending: frame p95 ms', (s) => s.pending.p95, 2],
+    ['scroll, next page pending: frame p99 ms', (s) => s.pending.p99, 2],
+    ['scroll, next page pending: worst frame ms', (s) => s.pending.worst, 2],
+    [`scroll, next page pending: dropped (of ${frames})`, (s) => s.pending.dropped, 0],
+    ['scroll, all rows in: frame mean ms', (s) => s.done.mean, 2],
+    ['scroll, all rows in: frame p95 ms', (s) => s.done.p95, 2],
+    ['scroll, all rows in: frame p99 ms', (s) => s.done.p99, 2],
+    ['scroll, all rows in: worst frame ms', (s) => s.done.worst, 2],
+    [`scroll, all rows in: dropped (of ${frames})`, (s) => s.done.dropped, 0],
   ];
-  const width = Math.max(...rows.map((r) => r[0].length));
-  console.log(`\npaged list, 1 000 rows by pages of 10, CPU throttled ${CPU_THROTTLE}×, main-thread time per appended page (two runs each)`);
-  console.log(`${'measure'.padEnd(width)}  ${'SpeedyPagedList'.padStart(16)}  ${'plain divs'.padStart(12)}  ${'ratio'.padStart(7)}`);
-  for (const [label, pick, digits] of rows) {
-    const a = pick(kit);
-    const b = pick(plain);
-    const ratio = b === 0 ? '-' : (a / b).toFixed(2);
-    console.log(`${label.padEnd(width)}  ${a.toFixed(digits).padStart(16)}  ${b.toFixed(digits).padStart(12)}  ${ratio.padStart(7)}`);
-  }
+  printTable(
+    `paged list, 1 000 rows by pages of 10, CPU throttled ${CPU_THROTTLE}×, main-thread time per appended page and scrolling frames (two runs each)`,
+    ['measure', 'SpeedyPagedList', 'plain divs', 'ratio'],
+    rows.map(([label, pick, digits]) => {
+      const a = pick(kit);
+      const b = pick(plain);
+      return [label, a.toFixed(digits), b.toFixed(digits), b === 0 ? '-' : (a / b).toFixed(2)];
+    }),
+  );
+}
+
+/** Within the noise of a shared machine of plain rows' figures: a frame or two, a few ms. */
+function budgets(kit: Summary, plain: Summary): Budget[] {
+  const phases = [
+    ['next page pending', kit.pending, plain.pending],
+    ['all rows in', kit.done, plain.done],
+  ] as const;
+  return [
+    ...phases.flatMap(([phase, k, p]) => [
+      { name: `scrolling, ${phase}: dropped frames`, measured: `${k.dropped} (plain rows ${p.dropped})`, limit: `≤ plain + 2`, pass: k.dropped <= p.dropped + 2 },
+      { name: `scrolling, ${phase}: p95 frame`, measured: `${k.p95.toFixed(1)} ms (plain rows ${p.p95.toFixed(1)} ms)`, limit: '≤ 1.1× plain', pass: k.p95 <= p.p95 * 1.1 },
+      // The single worst frame is printed above; on a shared machine one pause can land in either list.
+      {
+        name: `scrolling, ${phase}: p99 frame`,
+        measured: `${k.p99.toFixed(1)} ms (plain rows ${p.p99.toFixed(1)} ms; worst ${k.worst.toFixed(1)} against ${p.worst.toFixed(1)} ms)`,
+        limit: `≤ plain + ${FRAME_BUDGET_MS.toFixed(1)} ms`,
+        pass: k.p99 <= p.p99 + FRAME_BUDGET_MS,
+      },
+    ]),
+    {
+      name: 'style time of an appended page, last 10 pages',
+      measured: `${kit.last10Style.toFixed(2)} ms (plain rows ${plain.last10Style.toFixed(2)} ms, ${(kit.last10Style / plain.last10Style).toFixed(2)}×)`,
+      limit: '≤ 1.5× plain',
+      pass: kit.last10Style <= plain.last10Style * 1.5,
+    },
+  ];
 }
 
 async function main(): Promise<void> {
   const dir = mkdtempSync(path.join(tmpdir(), 'paged-list-bench-'));
-  let server: Server | null = null;
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+  let server: Served | null = null;
+  const browser = await launchChromium();
   try {
     const outDir = await buildBenchPage(dir);
-    server = await serve(outDir);
-    const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+    server = await serveStatic(outDir);
+    const origin = server.origin;
+    const context = await browser.newContext(MOBILE);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
@@ -176,11 +193,12 @@ async function main(): Promise<void> {
     }
     const kit = summary(averaged(runs.kit[0], runs.kit[1]));
     const plain = summary(averaged(runs.plain[0], runs.plain[1]));
-    printTable(kit, plain);
+    printSummary(kit, plain);
     if (kit.rows < 1000 || plain.rows < 1000) throw new Error('a list did not reach 1 000 rows');
+    report(budgets(kit, plain));
   } finally {
     await browser.close();
-    server?.close();
+    await server?.close();
     rmSync(dir, { recursive: true, force: true });
   }
 }

@@ -3,6 +3,7 @@
 import { performance } from 'node:perf_hooks';
 import { StreamBlockSplitter, blockPayload } from '../src/network/stream/StreamBlockSplitter';
 import { StreamEventReader, type JsonObject } from '../src/network/stream/StreamEventReader';
+import { report, type Budget } from './support';
 
 const RUNS = 7;
 const WARM_UPS = 3;
@@ -140,6 +141,7 @@ async function main(): Promise<void> {
   const baselineMs = await timed(() => wholeText(answer));
   console.log(`answer: ${answer.length} bytes, ${expected} events; ${RUNS} runs each, medians\n`);
 
+  const budgets: Budget[] = [];
   const throughput: Record<string, Record<string, string>> = {
     'whole text (TextDecoder + split)': { chunk: 'all', 'MB/s': mbps(answer.length, baselineMs), 'vs whole text': '1.00' },
   };
@@ -150,6 +152,8 @@ async function main(): Promise<void> {
     const readerMs = await timed(() => fullReader(chunks));
     throughput[`splitter, ${size}-byte chunks`] = { chunk: String(size), 'MB/s': mbps(answer.length, coreMs), 'vs whole text': (baselineMs / coreMs).toFixed(2) };
     throughput[`reader (stream + iterator), ${size}-byte chunks`] = { chunk: String(size), 'MB/s': mbps(answer.length, readerMs), 'vs whole text': (baselineMs / readerMs).toFixed(2) };
+    // Network-sized chunks: the reader keeps up with decoding the whole text at once.
+    if (size === 4096) budgets.push({ name: 'reader throughput at 4 KB chunks against the whole text', measured: `${(baselineMs / readerMs).toFixed(2)}×`, limit: '≥ 0.5×', pass: baselineMs / readerMs >= 0.5 });
   }
   console.log('Throughput');
   console.table(throughput);
@@ -166,6 +170,11 @@ async function main(): Promise<void> {
         };
         const small = per(50_000);
         const large = per(200_000);
+        // Ours must cost the same per chunk however long the answer or the unfinished block grows.
+        if (label === 'ours') {
+          const growthRatio = Math.max(large.last / large.first, large.all / small.all);
+          budgets.push({ name: `cost per chunk as the answer grows (${name}, ${size}-byte chunks)`, measured: `${growthRatio.toFixed(2)}×`, limit: '≤ 2×', pass: growthRatio <= 2 });
+        }
         growth[`${name}, ${label}, ${size}-byte chunks`] = {
           'first 10%': ns(large.first),
           'last 10%': ns(large.last),
@@ -179,6 +188,7 @@ async function main(): Promise<void> {
   }
   console.log('\nTime per chunk: first vs last tenth of a 200 KB answer\'s chunks, and the median tenth of a 50 KB vs a 200 KB answer');
   console.table(growth);
+  report(budgets);
 }
 
-void main();
+await main();

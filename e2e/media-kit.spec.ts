@@ -52,6 +52,8 @@ async function jpegWithGps(page: Page): Promise<Buffer> {
 test.beforeEach(async ({ request, page }) => {
   await resetService(request);
   await openApp(page);
+  // The media hooks (and the permission, scanner and cache controls they bring) come with a chunk of their own.
+  await page.waitForFunction(() => Boolean((window as unknown as Partial<MediaWindow>).__media));
 });
 
 test.describe('slide popups and sheets', () => {

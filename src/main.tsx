@@ -1,21 +1,16 @@
-// Start-up, in its fixed order.
+// Start-up: a small entry paints the splash's look at once; the app (network, navigator, the splash's
+// logic) is loaded and started right after that first paint.
+import 'antd-mobile/es/global/global.css';
+import './app/theme.css';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { installAntdRender } from './app/antd-render';
-import { appConfig } from './app/config';
-import { MyApp } from './app/MyApp';
-import { GlobalToast } from './app/GlobalToast';
-import { CommonRequestInterceptor } from './network/CommonRequestInterceptor';
-import { LogUtil } from './network/LogUtil';
-import { ZQNetworkConfig } from './network/ZQNetworkConfig';
-import { ZQNetworkInterceptor } from './network/ZQNetworkInterceptor';
-import { ZQNetworking } from './network/ZQNetworking';
+import { SplashShell } from './app/SplashShell';
 
-LogUtil.init();
-ZQNetworking.setConfig(new ZQNetworkConfig(appConfig.connectTimeoutMs, appConfig.serviceBaseUrl, ZQNetworkConfig.ignoreCodeError));
-ZQNetworking.addInterceptor(new CommonRequestInterceptor());
-ZQNetworking.addInterceptor(new ZQNetworkInterceptor());
-installAntdRender();
-createRoot(document.getElementById('root')!).render(<MyApp />);
-GlobalToast.config();
-// Compared with the build setting itself so production builds leave the hooks out entirely.
-if (import.meta.env.VITE_WEB_HOST_CONTROLS === '1') void import('./app/test-hooks').then((m) => m.installTestHooks());
+const root = createRoot(document.getElementById('root')!);
+const start = () =>
+  void import('./app/boot').then(
+    (m) => m.boot(root),
+    (error: unknown) => console.error('The app failed to load', error),
+  );
+// Rendered while this module runs, so the first frame can already paint it.
+flushSync(() => root.render(<SplashShell onPainted={start} />));

@@ -2,6 +2,7 @@
 import { createElement, type ComponentType, type ReactNode } from 'react';
 import { BaseModel } from '../base/BaseModel';
 import { dartText } from '../utils/dart-text';
+import { SplashPage } from '../pages/splash/SplashPage';
 import { lazyPage } from './lazy-page';
 import {
   bool,
@@ -28,8 +29,8 @@ export interface RouteRow {
 
 type ArgReader<P> = (args: unknown) => P;
 
-function row<P extends object>(name: string, load: () => Promise<ComponentType<P>>, readArgs: ArgReader<P>): RouteRow {
-  const Page = lazyPage(load);
+function row<P extends object>(name: string, load: () => Promise<ComponentType<P>>, readArgs: ArgReader<P>, ready?: ComponentType<P>): RouteRow {
+  const Page = lazyPage(load, { ready });
   // props always come from this row's readArgs, so they are a P.
   return { name, readArgs, render: (props) => createElement(Page, props as P), preload: load };
 }
@@ -50,7 +51,8 @@ function logged<P>(prefix: string, read: ArgReader<P>, keys?: readonly string[])
 
 /** In the order names are compared. */
 export const ROUTE_TABLE: readonly RouteRow[] = [
-  row('splash', () => import('../pages/splash/SplashPage').then((m) => m.SplashPage), none),
+  // The first page comes with the entry chunk: no second round trip before the first content.
+  row('splash', () => Promise.resolve(SplashPage), none, SplashPage),
   row(
     'blueToothHome',
     () => import('../pages/device/realtime-device/RealtimeDevicePage').then((m) => m.RealtimeDevicePage),

@@ -1,11 +1,9 @@
 import { useEffect, useState } from 'react';
-import { appConfig } from '../../app/config';
 import { BaseView } from '../../base/BaseView';
 import { QDDialog } from '../../widgets/dialog/QDDialog';
 import { ConsentText } from './ConsentText';
 import { SHOW_CONSENT, SplashPageViewModel } from './SplashPageViewModel';
-import logoUrl from './icon_logo.svg';
-import styles from './SplashPage.module.css';
+import { SplashView } from './SplashView';
 
 /** The first page: the logo, the first-start consent, then the main frame. */
 export function SplashPage() {
@@ -35,20 +33,7 @@ export function SplashPage() {
           },
         });
       }}
-      builder={() => (
-        <div className={styles.page} data-testid="splash">
-          <div className={styles.logoArea}>
-            <img className={styles.logo} src={logoUrl} width={360} height={255} alt="云舟帮你" />
-          </div>
-          <div className={styles.band}>
-            {appConfig.filingTexts.slice(0, 3).map((line) => (
-              <div key={line} className={styles.filing}>
-                {line}
-              </div>
-            ))}
-          </div>
-        </div>
-      )}
+      builder={() => <SplashView testId="splash" />}
     />
   );
 }

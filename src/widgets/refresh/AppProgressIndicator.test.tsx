@@ -1,8 +1,33 @@
-import { cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ARC_START_RAD, ARC_SWEEP_RAD, AppProgressIndicator, colorProgressIndicatorProps, paintProgressArc } from './AppProgressIndicator';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+});
+
+/** An IntersectionObserver the test moves on and off the screen. */
+function stubObserver() {
+  const observers: { callback: IntersectionObserverCallback; disconnected: boolean }[] = [];
+  vi.stubGlobal(
+    'IntersectionObserver',
+    class {
+      private readonly entry: (typeof observers)[number];
+      constructor(callback: IntersectionObserverCallback) {
+        this.entry = { callback, disconnected: false };
+        observers.push(this.entry);
+      }
+      observe() {}
+      disconnect() {
+        this.entry.disconnected = true;
+      }
+    },
+  );
+  const show = (isIntersecting: boolean) =>
+    act(() => observers.forEach((o) => o.callback([{ isIntersecting } as IntersectionObserverEntry], {} as IntersectionObserver)));
+  return { observers, show };
+}
 
 describe('AppProgressIndicator', () => {
   it.each([
@@ -15,6 +40,25 @@ describe('AppProgressIndicator', () => {
     expect(ring.dataset.head).toBe(head);
     expect(ring.style.width).toBe(side);
     expect(ring.style.height).toBe(side);
+  });
+
+  it('turns only while it is on screen, and stops watching once gone', () => {
+    const { observers, show } = stubObserver();
+    const { unmount } = render(<AppProgressIndicator size={25} />);
+    const ring = screen.getByRole('progressbar');
+    expect(ring.dataset.turning).toBe('false');
+    show(true);
+    expect(ring.dataset.turning).toBe('true');
+    show(false);
+    expect(ring.dataset.turning).toBe('false');
+    unmount();
+    expect(observers.map((o) => o.disconnected)).toEqual([true]);
+  });
+
+  it('turns all the time where nothing can tell whether it is on screen', () => {
+    vi.stubGlobal('IntersectionObserver', undefined);
+    render(<AppProgressIndicator size={25} />);
+    expect(screen.getByRole('progressbar').dataset.turning).toBe('true');
   });
 
   it('paints an arc from 0.1 rad over 39π/20 inside the stroke, shaded from tail to head around the centre', () => {

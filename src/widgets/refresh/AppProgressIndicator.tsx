@@ -1,4 +1,4 @@
-import { useEffect, useRef, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import styles from './AppProgressIndicator.module.css';
 
 /** The painter's arc: from 0.1 rad, leaving a gap of π/20. */
@@ -58,6 +58,9 @@ export function AppProgressIndicator({
   durationMs = 1000,
 }: AppProgressIndicatorProps) {
   const canvas = useRef<HTMLCanvasElement>(null);
+  // Turns only while on screen: a turning ring costs a style pass and a paint-property pass every
+  // frame, which in a long list's footer made scrolling drop frames while the next page was loading.
+  const [onScreen, setOnScreen] = useState(() => typeof IntersectionObserver !== 'function');
   const tail = backgroundColor ?? DEFAULT_TAIL_COLOR;
   const head = color ?? DEFAULT_HEAD_COLOR;
 
@@ -67,6 +70,14 @@ export function AppProgressIndicator({
     if (!context || typeof context.createConicGradient !== 'function') return;
     paintProgressArc(context, size * PAINT_SCALE, tail, head, strokeWidth * PAINT_SCALE);
   }, [size, tail, head, strokeWidth]);
+
+  useEffect(() => {
+    const element = canvas.current;
+    if (!element || typeof IntersectionObserver !== 'function') return;
+    const observer = new IntersectionObserver((entries) => setOnScreen(entries[entries.length - 1].isIntersecting));
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
 
   const style = { width: size, height: size, '--zq-turn': `${durationMs}ms` } as CSSProperties;
   return (
@@ -78,6 +89,7 @@ export function AppProgressIndicator({
       height={size * PAINT_SCALE}
       role="progressbar"
       aria-label="加载中"
+      data-turning={onScreen}
       data-tail={tail}
       data-head={head}
     />

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useSyncExternalStore, type CSSProperties, type Key, type ReactElement, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, useSyncExternalStore, type CSSProperties, type Key, type ReactElement, type ReactNode, type RefObject } from 'react';
 import { PageRefreshControl } from './PageRefreshControl';
 import type { PagingMixin } from './PagingMixin';
 import { PagingStatus, pagingStatusOf } from './paging-state';
@@ -79,20 +79,30 @@ const PageChunk = memo(function PageChunk<T>({ items, start, builder, itemKey, r
 }) as <T>(props: PageChunkProps<T>) => ReactElement;
 
 /** A list (or grid) of a paged listing under a pull-down refresh, asking for pages as it is scrolled. */
-export function SpeedyPagedList<T>({
+export function SpeedyPagedList<T>(props: SpeedyPagedListProps<T>) {
+  const scroller = useRef<HTMLDivElement>(null);
+  // The body follows the listing by itself: a new page re-renders it alone, not the pull-down
+  // refresh around it (whose animated head would be styled again on every page).
+  return (
+    <PageRefreshControl mixin={props.mixin} scrollerRef={scroller} className={props.className}>
+      <PagedListBody {...props} scroller={scroller} />
+    </PageRefreshControl>
+  );
+}
+
+function PagedListBody<T>({
   mixin,
   itemBuilder,
   itemKey,
   grid = false,
   gridLayout = DEFAULT_GRID_LAYOUT,
-  className,
   contentClassName,
-}: SpeedyPagedListProps<T>) {
+  scroller,
+}: SpeedyPagedListProps<T> & { readonly scroller: RefObject<HTMLDivElement | null> }) {
   const controller = mixin.pagingController;
   const subscribe = useCallback((onChange: () => void) => controller.addListener(onChange), [controller]);
   const state = useSyncExternalStore(subscribe, () => controller.value);
   const status = pagingStatusOf(state);
-  const scroller = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
   const pages = state.pages ?? [];
   const count = pages.reduce((sum, page) => sum + page.length, 0);
@@ -120,7 +130,7 @@ export function SpeedyPagedList<T>({
     );
     for (const target of targets) observer.observe(target);
     return () => observer.disconnect();
-  }, [controller, state, status, count]);
+  }, [controller, state, status, count, scroller]);
 
   const retry = useCallback(() => {
     // A retry already on its way is not sent twice.
@@ -175,9 +185,5 @@ export function SpeedyPagedList<T>({
     );
   }
 
-  return (
-    <PageRefreshControl mixin={mixin} scrollerRef={scroller} className={className}>
-      {body}
-    </PageRefreshControl>
-  );
+  return body;
 }

@@ -1,17 +1,19 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { useState, type ComponentType } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appProviders, ProvidersContext, type AppProviders } from '../../../app/provider-setup';
 import { RootNavigator } from '../../../routes/RootNavigator';
 import { ZQRouteObserver } from '../../../routes/ZQRouteObserver';
-import { MainFramePage } from './MainFramePage';
+import { lazyPage } from '../../../routes/lazy-page';
+import { MainFramePage, TAB_PRELOAD_TIMEOUT_MS, type TabPage } from './MainFramePage';
 import { MainFrameViewModel, type MainFrameServices } from './MainFrameViewModel';
 
-/** A tab page that counts how often it was built and keeps a tap count as its state. */
-function countingPage(label: string, builds: Record<string, number>) {
+/** A tab page that counts how often it was built and rendered, and keeps a tap count as its state. */
+function countingPage(label: string, builds: Record<string, number>, renders: Record<string, number> = {}) {
   return function Page() {
     const [taps, setTaps] = useState(0);
     useState(() => (builds[label] = (builds[label] ?? 0) + 1));
+    renders[label] = (renders[label] ?? 0) + 1;
     return (
       <button type="button" onClick={() => setTaps((n) => n + 1)}>
         {`${label} ${taps}`}
@@ -20,8 +22,9 @@ function countingPage(label: string, builds: Record<string, number>) {
   };
 }
 
-function mount({ signedIn = false } = {}) {
+function mount({ signedIn = false, tabPages }: { signedIn?: boolean; tabPages?: TabPage[] } = {}) {
   const builds: Record<string, number> = {};
+  const renders: Record<string, number> = {};
   const services: MainFrameServices = {
     isLogin: vi.fn(async () => signedIn),
     requestNotificationPermission: vi.fn(async () => 'granted' as const),
@@ -30,7 +33,7 @@ function mount({ signedIn = false } = {}) {
   };
   const mainFrame = new MainFrameViewModel(services);
   const providers: AppProviders = { userInfo: appProviders().userInfo, mall: appProviders().mall, mainFrame };
-  const pages = ['home', 'dialogue', 'mall', 'mine'].map((l) => countingPage(l, builds));
+  const pages = tabPages ?? ['home', 'dialogue', 'mall', 'mine'].map((l) => countingPage(l, builds, renders));
   render(
     <ProvidersContext.Provider value={providers}>
       <RootNavigator
@@ -42,7 +45,7 @@ function mount({ signedIn = false } = {}) {
       />
     </ProvidersContext.Provider>,
   );
-  return { builds, mainFrame, services };
+  return { builds, renders, mainFrame, services };
 }
 
 const tap = async (index: number) => {
@@ -104,6 +107,53 @@ describe('MainFramePage', () => {
     await tap(0);
     expect(shown()).toEqual([0]);
     expect(builds.home).toBe(1);
+  });
+
+  it('does not render a built page again when another tab is chosen', async () => {
+    const { renders } = mount();
+    await tap(2);
+    await tap(3);
+    const before = { ...renders };
+    await tap(0);
+    await tap(2);
+    await tap(3);
+    expect(renders).toEqual(before);
+  });
+
+  it('fetches every tab chunk once the frame is idle, and shows a fetched tab on its first choice at once', async () => {
+    vi.useFakeTimers();
+    vi.stubGlobal('requestIdleCallback', undefined);
+    try {
+      const loads = ['home', 'dialogue', 'mall', 'mine'].map((label) => vi.fn(async () => () => <span>{`${label} page`}</span>));
+      const tabPages = loads.map((load) => lazyPage(load, { fallback: <span>loading</span> }));
+      mount({ tabPages });
+      await act(async () => {});
+      expect(loads.map((l) => l.mock.calls.length)).toEqual([1, 0, 0, 0]);
+      await act(async () => void vi.advanceTimersByTime(TAB_PRELOAD_TIMEOUT_MS));
+      expect(loads.map((l) => l.mock.calls.length)).toEqual([1, 1, 1, 1]);
+      await tap(3);
+      expect(slot(3).textContent).toBe('mine page');
+      expect(loads[3]).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.unstubAllGlobals();
+      vi.useRealTimers();
+    }
+  });
+
+  it('shows the loading view in a slot until a tab chunk that was not fetched ahead arrives', async () => {
+    let arrive: (page: ComponentType) => void = () => {};
+    const never = () => new Promise<ComponentType>(() => {});
+    const tabPages = [
+      lazyPage(async () => () => <span>home page</span>),
+      lazyPage(never),
+      lazyPage(() => new Promise<ComponentType>((resolve) => (arrive = resolve)), { fallback: <span>loading</span> }),
+      lazyPage(never),
+    ];
+    mount({ tabPages });
+    await tap(2);
+    expect(slot(2).textContent).toBe('loading');
+    await act(async () => arrive(() => <span>mall page</span>));
+    expect(slot(2).textContent).toBe('mall page');
   });
 
   it('the selected cell is the active one of the bar', async () => {

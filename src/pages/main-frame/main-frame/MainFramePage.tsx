@@ -1,23 +1,70 @@
 import { DotLoading } from 'antd-mobile';
-import { lazy, Suspense, useEffect, useRef, type ComponentType } from 'react';
+import { memo, Suspense, useCallback, useEffect, useMemo, useRef, type ComponentType } from 'react';
 import { useProviders } from '../../../app/provider-setup';
 import { useModel } from '../../../base/useModel';
+import { lazyPage } from '../../../routes/lazy-page';
 import { usePageContext } from '../../../routes/route-context';
 import { DriverBottomNavigationBar } from './components/DriverBottomNavigationBar';
 import { TAB_COUNT } from './MainFrameViewModel';
 import styles from './MainFramePage.module.css';
 
-/** The four tab pages, each loaded the first time its tab is chosen. */
-export const TAB_PAGES: readonly ComponentType[] = [
-  lazy(() => import('../../home/home/HomePage').then((m) => ({ default: m.HomePage }))),
-  lazy(() => import('../../dialogue/DialoguePage').then((m) => ({ default: m.DialoguePage }))),
-  lazy(() => import('../../mall/mall/MallPage').then((m) => ({ default: m.MallPage }))),
-  lazy(() => import('../../mine/mine/MinePage').then((m) => ({ default: m.MinePage }))),
+const tabLoading = (
+  <div className={styles.loading} data-testid="main-tab-loading">
+    <DotLoading color="primary" />
+  </div>
+);
+
+/** A tab page; those loaded as chunks of their own can be fetched ahead of their first choice. */
+export type TabPage = ComponentType & { preload?: () => Promise<unknown> };
+
+/**
+ * The four tab pages, each a chunk of its own. Not React.lazy: a chunk that has arrived is shown in the
+ * same frame, without Suspense's reveal throttle.
+ */
+export const TAB_PAGES: readonly TabPage[] = [
+  lazyPage(() => import('../../home/home/HomePage').then((m) => m.HomePage), { fallback: tabLoading }),
+  lazyPage(() => import('../../dialogue/DialoguePage').then((m) => m.DialoguePage), { fallback: tabLoading }),
+  lazyPage(() => import('../../mall/mall/MallPage').then((m) => m.MallPage), { fallback: tabLoading }),
+  lazyPage(() => import('../../mine/mine/MinePage').then((m) => m.MinePage), { fallback: tabLoading }),
 ];
+
+/** Tab chunks are fetched once the main frame has been idle this long at most. */
+export const TAB_PRELOAD_TIMEOUT_MS = 2000;
+
+/** Calls `run` when the main thread is first idle (or after the timeout where there is no idle callback). */
+function whenIdle(run: () => void): () => void {
+  if (typeof window.requestIdleCallback === 'function') {
+    const handle = window.requestIdleCallback(run, { timeout: TAB_PRELOAD_TIMEOUT_MS });
+    return () => window.cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(run, TAB_PRELOAD_TIMEOUT_MS / 4);
+  return () => clearTimeout(timer);
+}
+
+interface TabSlotProps {
+  readonly index: number;
+  readonly page: TabPage | undefined;
+  readonly shown: boolean;
+  readonly built: boolean;
+  /** Changes when a reset drops the page, so it is built afresh. */
+  readonly pageKey: number;
+}
+
+// Memoised, and the page element too: choosing another tab re-renders only the two slots whose
+// visibility changes, and never the pages inside them.
+const TabSlot = memo(function TabSlot({ index, page: Page, shown, built, pageKey }: TabSlotProps) {
+  const content = useMemo(() => (built && Page ? <Page key={pageKey} /> : null), [built, Page, pageKey]);
+  return (
+    <div className={styles.slot} style={shown ? undefined : { display: 'none' }} aria-hidden={!shown} data-testid={`main-tab-slot-${index}`}>
+      {/* Only a page that suspends by itself waits here; the tab chunks do not suspend. */}
+      <Suspense fallback={tabLoading}>{content}</Suspense>
+    </div>
+  );
+});
 
 export interface MainFramePageProps {
   /** Tests pass pages of their own. */
-  readonly tabPages?: readonly ComponentType[];
+  readonly tabPages?: readonly TabPage[];
 }
 
 /** The home screen (route "home"): four tabs above the bottom bar; a tab page once built stays built. */
@@ -34,38 +81,32 @@ export function MainFramePage({ tabPages = TAB_PAGES }: MainFramePageProps) {
     mainFrame.onFrameCreated(context);
   }, [mainFrame, context]);
 
+  useEffect(
+    () =>
+      whenIdle(() => {
+        for (const page of tabPages) page.preload?.().catch(() => {}); // a failed fetch is tried again on the tab's first choice
+      }),
+    [tabPages],
+  );
+
   const selected = mainFrame.selectedIndex;
+  const navigator = context.navigator;
+  const onTap = useCallback((index: number) => void mainFrame.onTabTapped(index, navigator), [mainFrame, navigator]);
   return (
     <div className={styles.frame}>
       <div className={styles.body}>
-        {Array.from({ length: TAB_COUNT }, (_, index) => {
-          const Page = tabPages[index];
-          const built = mainFrame.builtTabs.has(index) && Page !== undefined;
-          return (
-            <div
-              key={index}
-              className={styles.slot}
-              style={index === selected ? undefined : { display: 'none' }}
-              aria-hidden={index !== selected}
-              data-testid={`main-tab-slot-${index}`}
-            >
-              {built && (
-                <Suspense
-                  fallback={
-                    <div className={styles.loading} data-testid="main-tab-loading">
-                      <DotLoading color="primary" />
-                    </div>
-                  }
-                >
-                  {/* A reset drops the other tabs' pages: they are built afresh when chosen again. */}
-                  <Page key={index === 0 ? 0 : mainFrame.generation} />
-                </Suspense>
-              )}
-            </div>
-          );
-        })}
+        {Array.from({ length: TAB_COUNT }, (_, index) => (
+          <TabSlot
+            key={index}
+            index={index}
+            page={tabPages[index]}
+            shown={index === selected}
+            built={mainFrame.builtTabs.has(index)}
+            pageKey={index === 0 ? 0 : mainFrame.generation}
+          />
+        ))}
       </div>
-      <DriverBottomNavigationBar selectedIndex={selected} onTap={(index) => void mainFrame.onTabTapped(index, context.navigator)} />
+      <DriverBottomNavigationBar selectedIndex={selected} onTap={onTap} />
     </div>
   );
 }
