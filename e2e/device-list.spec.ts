@@ -45,7 +45,7 @@ test('adds an orthosis through the connect screen, which registers it once its l
   await ble(page, 'setScanMs', 400);
   await openRoute(page, 'fjhistorydevicelist');
   await page.getByRole('button', { name: '添加设备' }).click();
-  await page.getByText('脊柱侧弯矫形器').click();
+  await page.getByRole('button', { name: '脊柱侧弯矫形器' }).click();
   await expect.poll(() => routeNames(page)).toEqual(['home', 'fjhistorydevicelist', 'blueTooth']);
   await page.getByTestId('ble-device-row').filter({ hasText: ORTHOSIS.name }).click();
   await expect.poll(() => routeNames(page)).toEqual(['home', 'fjhistorydevicelist', 'bodyHeatMap']);

@@ -46,12 +46,17 @@ declare global {
   }
 }
 
-export function installTestHooks(): void {
+/** Installs every hook; `window.__test` comes last, so a test that sees it finds all the others too. */
+export async function installTestHooks(): Promise<void> {
   installShellHooks();
   installBleTestControls();
-  void import('../../widgets/kit-demo/kit-hooks').then((m) => m.installKitHooks());
-  void import('../../widgets/media/kit-demo/media-kit-hooks').then((m) => (window.__media = m.mediaKitHooks));
-  void import('./profile-hooks').then((m) => m.installProfileHooks());
+  await Promise.all([
+    import('../../widgets/kit-demo/kit-hooks').then((m) => m.installKitHooks()),
+    import('../../widgets/media/kit-demo/media-kit-hooks').then((m) => (window.__media = m.mediaKitHooks)),
+    import('./profile-hooks').then((m) => m.installProfileHooks()),
+    // Installs window.__permissions when it loads.
+    import('../../platform/permissions'),
+  ]);
   window.__test = {
     webHost,
     requests: requestModules,
