@@ -10,6 +10,11 @@ export const FULL_YUAN = '￥';
 export function amountNumber(value: unknown): number | null {
   if (value === null || value === undefined || typeof value === 'boolean') return null;
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'object') {
+    // A number kept in its written form converts by valueOf.
+    const n = Number(value);
+    return Number.isFinite(n) ? n : null;
+  }
   const text = String(value).trim();
   if (text === '' || !/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(text)) return null;
   const n = Number(text);

@@ -1,5 +1,5 @@
 // Amounts from the service as the home tab shows them.
-import { realText } from '../../../utils/dart-text';
+import { amountText } from '../../../utils/money';
 
 /**
  * A decimal amount: the shortest text that reads back as the number, with at least one digit after the
@@ -7,13 +7,7 @@ import { realText } from '../../../utils/dart-text';
  * (an object that converts to a number) is read back as that number.
  */
 export function decimalAmountText(value: unknown): string {
-  if (typeof value === 'number') return realText(value);
-  if (typeof value === 'string') return value;
-  if (value !== null && typeof value === 'object') {
-    const n = Number(value);
-    if (!Number.isNaN(n)) return realText(n);
-  }
-  return '';
+  return amountText(value, typeof value === 'string' ? 'String' : 'double');
 }
 
 /** A product's price line: the sale price and the struck list price, or the list price alone. */
