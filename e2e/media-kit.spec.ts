@@ -12,14 +12,19 @@ interface MediaWindow {
   __nav: { maybePop(): Promise<boolean> };
 }
 
+/** The media hooks arrive in a chunk of their own, after the app's first hooks. */
+const mediaHooks = (page: Page) => page.waitForFunction(() => Boolean((window as unknown as Partial<MediaWindow>).__media));
+
 async function openKit(page: Page, section: Section, urls?: string[]): Promise<void> {
-  await page.waitForFunction(() => Boolean((window as unknown as Partial<MediaWindow>).__media));
+  await mediaHooks(page);
   await page.evaluate(([s, u]) => void (window as unknown as MediaWindow).__media.open(s as Section, u as string[] | undefined), [section, urls] as const);
   await expect(page.getByTestId(`media-kit-${section}`)).toBeVisible();
 }
 
-const demoUrls = (page: Page, count: number, first = 1) =>
-  page.evaluate(([n, f]) => (window as unknown as MediaWindow).__media.demoImageUrls(n, f), [count, first] as const);
+async function demoUrls(page: Page, count: number, first = 1): Promise<string[]> {
+  await mediaHooks(page);
+  return page.evaluate(([n, f]) => (window as unknown as MediaWindow).__media.demoImageUrls(n, f), [count, first] as const);
+}
 
 /** The demo gallery's pictures; the home tab beneath shows pictures of its own. */
 const galleryImages = (page: Page, status?: 'ready' | 'error') =>
