@@ -1,6 +1,6 @@
 // A doctor browses the articles page by page, searches them and reads one; the article's own scripts never run.
 import { expect, test, type Page } from './fixtures';
-import { loggedRequests, resetService, routeNames } from './support';
+import { resetService, routeNames } from './support';
 import { openMineTab, signInDemoDoctor } from './profile-support';
 
 const cards = (page: Page) => page.getByTestId('article-card');
@@ -21,7 +21,22 @@ test.beforeEach(async ({ request }) => {
   await resetService(request);
 });
 
-test('the list pages ten at a time, newest first, and a search replaces it from its first page', async ({ page, request }) => {
+/**
+ * The article pages the list asks for, as "pageNum content"; the home tab beneath asks for its own twenty
+ * articles, so only the list's page size counts.
+ */
+function listQueries(page: Page): string[] {
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname !== '/doctor/works/getWorksList' || url.searchParams.get('pageSize') !== '10') return;
+    asked.push(`${url.searchParams.get('pageNum')} ${url.searchParams.get('content') ?? ''}`);
+  });
+  return asked;
+}
+
+test('the list pages ten at a time, newest first, and a search replaces it from its first page', async ({ page }) => {
+  const queries = listQueries(page);
   await openArticles(page);
   await expect(cards(page)).toHaveCount(10);
   await expect(cards(page).first()).toContainText('脑卒中偏瘫患者如何选择轮椅');
@@ -37,8 +52,7 @@ test('the list pages ten at a time, newest first, and a search replaces it from 
   await search(page, '矫形器');
   await expect(cards(page)).toHaveCount(3);
   await expect(cards(page).first()).toContainText('青少年脊柱侧弯');
-  const queries = await loggedRequests(request, '/doctor/works/getWorksList');
-  expect(queries.length).toBe(3);
+  expect(queries).toEqual(['1 ', '2 ', '1 矫形器']);
 
   await search(page, '');
   await expect(cards(page)).toHaveCount(10);

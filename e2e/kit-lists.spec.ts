@@ -122,14 +122,16 @@ test.describe('the paged list', () => {
 });
 
 test.describe('the banner carousel', () => {
+  // The home tab beneath has a carousel of its own.
+  const demo = (page: Page) => page.getByTestId('kit-demo');
   const activeDot = (page: Page) =>
-    page.getByTestId('swiper-dots').locator('[data-active="true"]').getAttribute('data-testid');
+    demo(page).getByTestId('swiper-dots').locator('[data-active="true"]').getAttribute('data-testid');
 
   test('turns by itself every 3 s, looping, with the current dot dark blue', async ({ page }) => {
     await openDemo(page);
     expect(await activeDot(page)).toBe('pagination_0');
-    await expect(page.getByTestId('pagination_0')).toHaveCSS('background-color', 'rgb(0, 61, 116)');
-    await expect(page.getByTestId('pagination_1')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+    await expect(demo(page).getByTestId('pagination_0')).toHaveCSS('background-color', 'rgb(0, 61, 116)');
+    await expect(demo(page).getByTestId('pagination_1')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
     const started = Date.now();
     await expect.poll(() => activeDot(page), { timeout: 5000, intervals: [100] }).toBe('pagination_1');
     expect(Date.now() - started).toBeGreaterThan(1500);
@@ -140,7 +142,7 @@ test.describe('the banner carousel', () => {
   // Swiping back (to the right) goes where autoplay never would, so a turn by itself cannot pass for it.
   test('follows a swipe at once, the way it was swiped', async ({ page }) => {
     await openDemo(page);
-    const swiper = page.getByTestId('qd-swiper');
+    const swiper = demo(page).getByTestId('qd-swiper');
     const box = (await swiper.boundingBox())!;
     const y = box.y + box.height / 2;
     const left = { x: box.x + 30, y };

@@ -18,7 +18,8 @@ test('a product shows its pictures, prices and properties; into the cart raises 
   await expectTop(page, 'atDetail');
 
   await expect(page.getByTestId('detail-name')).toHaveText('轻便折叠轮椅');
-  await expect(page.locator('.adm-swiper-item img')).toHaveCount(3);
+  // Only this page's pictures: the home tab beneath has a carousel of its own.
+  await expect(page.getByTestId('at-detail').locator('.adm-swiper-item img')).toHaveCount(3);
   await expect(page.getByTestId('detail-old-price')).toHaveText('原价:￥1280');
   await expect(page.getByTestId('detail-price')).toHaveText('活动价:¥ 1099.0');
   await expect(page.getByText('主类名称：个人移动辅助器具')).toBeVisible();

@@ -12,14 +12,32 @@ interface MediaWindow {
   __nav: { maybePop(): Promise<boolean> };
 }
 
+/** The media hooks arrive in a chunk of their own, after the app's first hooks. */
+const mediaHooks = (page: Page) => page.waitForFunction(() => Boolean((window as unknown as Partial<MediaWindow>).__media));
+
 async function openKit(page: Page, section: Section, urls?: string[]): Promise<void> {
-  await page.waitForFunction(() => Boolean((window as unknown as Partial<MediaWindow>).__media));
+  await mediaHooks(page);
   await page.evaluate(([s, u]) => void (window as unknown as MediaWindow).__media.open(s as Section, u as string[] | undefined), [section, urls] as const);
   await expect(page.getByTestId(`media-kit-${section}`)).toBeVisible();
 }
 
-const demoUrls = (page: Page, count: number, first = 1) =>
-  page.evaluate(([n, f]) => (window as unknown as MediaWindow).__media.demoImageUrls(n, f), [count, first] as const);
+async function demoUrls(page: Page, count: number, first = 1): Promise<string[]> {
+  await mediaHooks(page);
+  return page.evaluate(([n, f]) => (window as unknown as MediaWindow).__media.demoImageUrls(n, f), [count, first] as const);
+}
+
+/** The demo gallery's pictures; the home tab beneath shows pictures of its own. */
+const galleryImages = (page: Page, status?: 'ready' | 'error') =>
+  page.getByTestId('media-kit-gallery').locator(status ? `[data-testid="cached-image"][data-status="${status}"]` : '[data-testid="cached-image"]');
+
+/** Waits until the home tab's pictures have settled, and tells how many pictures the cache then holds. */
+async function cachedBeforeGallery(page: Page): Promise<number> {
+  const home = page.getByTestId('main-tab-slot-0');
+  await expect(home.getByTestId('featured-product').first()).toBeAttached();
+  await expect(home.getByTestId('qd-swiper').locator('[data-testid="cached-image"]').first()).toBeAttached();
+  await expect(home.locator('[data-testid="cached-image"][data-status="loading"]')).toHaveCount(0);
+  return (await page.evaluate(() => (window as unknown as MediaWindow).__imageCache.stats())).count;
+}
 
 const backKey = (page: Page) => page.evaluate(() => void (window as unknown as MediaWindow).__nav.maybePop());
 
@@ -185,8 +203,8 @@ test.describe('photo browser', () => {
   test('opens at the tapped picture, counts, swipes and zooms, and a tap closes it', async ({ page }) => {
     const urls = await demoUrls(page, 5);
     await openKit(page, 'gallery', urls);
-    await expect(page.locator('[data-testid="cached-image"][data-status="ready"]')).toHaveCount(5);
-    await page.locator('[data-testid="cached-image"]').nth(2).click();
+    await expect(galleryImages(page, 'ready')).toHaveCount(5);
+    await galleryImages(page).nth(2).click();
 
     await expect(page.getByTestId('photo-browser-title')).toHaveText('3 / 5');
     const third = page.locator('[data-hero-tag="photo_grid_image_at_index_2"]');
@@ -272,17 +290,18 @@ test.describe('network images', () => {
       if (r.url().includes('/doctor/static/demo/image/')) requested.push(r.url());
     });
     const urls = await demoUrls(page, 50);
+    const before = await cachedBeforeGallery(page);
     await openKit(page, 'gallery', urls);
-    await expect(page.locator('[data-testid="cached-image"][data-status="ready"]')).toHaveCount(50, { timeout: 15_000 });
+    await expect(galleryImages(page, 'ready')).toHaveCount(50, { timeout: 15_000 });
     expect(new Set(requested).size).toBe(50);
     expect(requested.length).toBe(50);
     const stats = await page.evaluate(() => (window as unknown as MediaWindow).__imageCache.stats());
-    expect(stats).toMatchObject({ count: 50, storage: 'opfs' });
+    expect(stats).toMatchObject({ count: before + 50, storage: 'opfs' });
 
     // Again in the same session.
     await backKey(page);
     await openKit(page, 'gallery', urls);
-    await expect(page.locator('[data-testid="cached-image"][data-status="ready"]')).toHaveCount(50);
+    await expect(galleryImages(page, 'ready')).toHaveCount(50);
     expect(requested.length).toBe(50);
 
     // And after the app starts again: the index on OPFS and the bytes in Cache Storage survive.
@@ -290,14 +309,14 @@ test.describe('network images', () => {
     await waitForHooks(page);
     await expect.poll(() => routeNames(page), { timeout: 8000 }).toEqual(['home']);
     await openKit(page, 'gallery', urls);
-    await expect(page.locator('[data-testid="cached-image"][data-status="ready"]')).toHaveCount(50, { timeout: 15_000 });
+    await expect(galleryImages(page, 'ready')).toHaveCount(50, { timeout: 15_000 });
     expect(requested.length).toBe(50);
   });
 
   test('a picture that cannot be loaded shows the placeholder', async ({ page }) => {
     const [good] = await demoUrls(page, 1);
     await openKit(page, 'gallery', [good, good.replace('/image/1.png', '/image/missing.png'), '']);
-    await expect(page.locator('[data-testid="cached-image"][data-status="ready"]')).toHaveCount(1);
-    await expect(page.locator('[data-testid="cached-image"][data-status="error"]')).toHaveCount(2);
+    await expect(galleryImages(page, 'ready')).toHaveCount(1);
+    await expect(galleryImages(page, 'error')).toHaveCount(2);
   });
 });

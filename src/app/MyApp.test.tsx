@@ -1,6 +1,7 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorHelper } from '../routes/NavigatorHelper';
+import { ROUTE_TABLE } from '../routes/route-table';
 import { ZQRouteObserver } from '../routes/ZQRouteObserver';
 import { FakeIntersectionObserver } from '../widgets/focus/fake-intersection-observer';
 import { MyApp } from './MyApp';
@@ -14,9 +15,10 @@ afterEach(() => {
 describe('MyApp', () => {
   it('opens the splash route first, with the navigator reachable from outside pages', async () => {
     vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
+    // The splash page is a chunk of its own; loaded beforehand, its import no longer races the wait below.
+    await ROUTE_TABLE.find((route) => route.name === 'splash')!.preload();
     render(<MyApp />);
-    // The splash page is a chunk of its own: under a loaded machine its import may take over a second.
-    expect(await screen.findByTestId('splash', {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByTestId('splash')).toBeTruthy();
     expect(ZQRouteObserver.routeStack[0]?.name).toBe('splash');
     expect(NavigatorHelper.context).toBe(appProviders());
   });

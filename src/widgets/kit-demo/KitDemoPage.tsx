@@ -43,7 +43,7 @@ export function KitDemoPage({ grid = false }: KitDemoPageProps) {
       title="组件演示"
       modelInit={(m) => m.paging.initPaging()}
       body={(_context, bound) => (
-        <div className={styles.body}>
+        <div className={styles.body} data-testid="kit-demo">
           <div className={styles.top}>
             <QDSwiper itemCount={3} itemBuilder={banner} aspectRatio={75 / 44} autoplay onIndexChange={setBanners} />
             <QDCell title="当前横幅" value={String(banners + 1)} showArrow={false} showBorder={false} onTap={() => {}} />

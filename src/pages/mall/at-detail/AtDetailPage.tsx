@@ -60,7 +60,7 @@ function DetailBody({ model, navigator }: { readonly model: AtDetailPageViewMode
   const rental = detail?.type === 1;
   const prices = detailPriceTexts(detail);
   return (
-    <div className={styles.page}>
+    <div className={styles.page} data-testid="at-detail">
       <div className={styles.scroll}>
         <div className={styles.carousel}>
           <QDSwiper
