@@ -46,6 +46,15 @@ describe('CachedNetworkImage', () => {
   });
 
   it.each([
+    ['lets touches through to the page when it has no tap of its own', undefined, true],
+    ['keeps its touches when it has a tap', () => {}, false],
+  ])('while loading it %s', (_name, onClick, passes) => {
+    answers.set('https://img/slow.png', () => new Promise<Response>(() => {}));
+    render(<CachedNetworkImage url="https://img/slow.png" onClick={onClick} />);
+    expect(screen.getByTestId('cached-image').className.includes('passThrough')).toBe(passes);
+  });
+
+  it.each([
     ['an HTTP error', () => Promise.resolve(new Response('no', { status: 404 }))],
     ['an empty body', () => Promise.resolve(new Response(new Blob([])))],
   ])('shows the error placeholder on %s', async (_name, answer) => {

@@ -64,8 +64,11 @@ export function CachedNetworkImage({
   const fallback = failed
     ? (errorWidget ?? <BrokenImageIcon size={24} color="#CCCCCC" />)
     : (placeholder ?? <ImageIcon size={24} color="#DDDDDD" />);
+  // The placeholder is replaced by the <img> when the picture arrives: a touch that began on it would lose its
+  // way to the page (a pull or swipe would stall), so without a tap of its own it lets touches through.
+  const placeholderClasses = [classes, styles.placeholder, onClick ? null : styles.passThrough].filter(Boolean).join(' ');
   return (
-    <div className={`${classes} ${styles.placeholder}`} style={box} onClick={onClick} data-testid="cached-image" data-status={image.status} data-url={url ?? ''}>
+    <div className={placeholderClasses} style={box} onClick={onClick} data-testid="cached-image" data-status={image.status} data-url={url ?? ''}>
       {fallback}
     </div>
   );
