@@ -101,7 +101,8 @@ test.describe('the paged list', () => {
     await error.getByText('刷新重试').click();
     await expect(rows(page).first()).toHaveText('第1轮 · 条目 1');
     await expect(error).toBeHidden();
-    expect(await loggedRequests(request, DEMO_PATH)).toHaveLength(3);
+    // The failed page 1, its retry, and page 2, which the short list asks for right after.
+    await expect.poll(async () => (await loggedRequests(request, DEMO_PATH)).length).toBe(3);
   });
 
   test('a later page that fails shows "点击加载"; a tap asks for it again and appends it', async ({ page, request }) => {
