@@ -62,6 +62,15 @@ describe('live parameters', () => {
 });
 
 describe('statistics', () => {
+  it('spans exactly the chosen range even while the clock moves between readings', async () => {
+    let t = 1_700_000_000_000;
+    const model = new RadarViewModel(() => t++);
+    radar.getRadarHistoryData.mockResolvedValueOnce(reply(RadarStatisticData.create({ timeSeries: [] })));
+    await model.getHistoryData('r-1');
+    const [, start, end] = radar.getRadarHistoryData.mock.calls[0] as [string, number, number];
+    expect(end - start).toBe(300_000 * 1000);
+  });
+
   it('asks for the chosen range in microseconds, then a range without points clears the figures', async () => {
     vi.setSystemTime(1_700_000_000_000);
     const model = new RadarViewModel();

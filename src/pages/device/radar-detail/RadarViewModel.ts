@@ -83,8 +83,10 @@ export class RadarViewModel extends BaseModel {
   }
 
   async getHistoryData(deviceId: string | null): Promise<void> {
-    this.rangeStart = SelectTime.getTimeStampBySelectTime(this.selected, this.now());
-    this.rangeEnd = Math.floor(this.now());
+    // One reading of the clock for both ends, so the range is exactly the chosen span.
+    const now = this.now();
+    this.rangeStart = SelectTime.getTimeStampBySelectTime(this.selected, now);
+    this.rangeEnd = Math.floor(now);
     let response;
     try {
       response = await RadarDeviceRequest.getRadarHistoryData(deviceId ?? '', this.rangeStart * 1000, this.rangeEnd * 1000, this.dataKey, this.selected.window);
