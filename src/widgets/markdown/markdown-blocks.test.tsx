@@ -3,7 +3,7 @@ import Markdown from 'react-markdown';
 import remarkGfm from 'remark-gfm';
 import { describe, expect, it } from 'vitest';
 import { MarkdownBlockSplitter } from './markdown-blocks';
-import { remarkPluginsFor } from './StreamingMarkdown';
+import { needsGfm } from './markdown-render';
 
 // Line feeds between top-level elements draw nothing; they are left out of the comparison.
 const html = (source: string, plugins = [remarkGfm]) =>
@@ -73,7 +73,7 @@ describe('splitting a growing answer into blocks', () => {
     expect(last.blocks.join('') + last.tail).toBe(ANSWER);
     expect(last.blocks.length).toBeGreaterThan(5);
     // Each block with the extensions StreamingMarkdown picks for it.
-    expect([...last.blocks, last.tail].map((b) => html(b, remarkPluginsFor(b))).join('')).toBe(html(ANSWER));
+    expect([...last.blocks, last.tail].map((b) => html(b, needsGfm(b) ? [remarkGfm] : [])).join('')).toBe(html(ANSWER));
   });
 
   it('a finished block never changes and block arrays handed out are never altered', () => {

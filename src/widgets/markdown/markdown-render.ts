@@ -1,0 +1,119 @@
+// Markdown to React through processors built once, and a growing block extended without a new parse
+// where the appended text can only lengthen its last line of text.
+import type { Element, ElementContent, Root, RootContent, Text } from 'hast';
+import { toJsxRuntime, type Components as JsxComponents } from 'hast-util-to-jsx-runtime';
+import type { ReactNode } from 'react';
+import type { Components } from 'react-markdown';
+import { Fragment, jsx, jsxs } from 'react/jsx-runtime';
+import remarkGfm from 'remark-gfm';
+import remarkParse from 'remark-parse';
+import remarkRehype from 'remark-rehype';
+import { unified } from 'unified';
+
+// Raw HTML is kept as nodes here only so that it can be dropped below; it is never rendered.
+const REHYPE_OPTIONS = { allowDangerousHtml: true };
+const GFM_PROCESSOR = unified().use(remarkParse).use(remarkGfm).use(remarkRehype, REHYPE_OPTIONS).freeze();
+const COMMONMARK_PROCESSOR = unified().use(remarkParse).use(remarkRehype, REHYPE_OPTIONS).freeze();
+
+/** Text that GitHub's extensions may read differently: tables, strikethrough, task lists, footnotes, bare links. */
+const GFM_SYNTAX = /[|~@]|\[\^|\[[ xX]\]|www\.|https?:|mailto:|xmpp:/i;
+
+/** A block without any GitHub syntax reads the same without the extensions, and parses at a third of the cost. */
+export function needsGfm(source: string): boolean {
+  return GFM_SYNTAX.test(source);
+}
+
+export interface ParsedBlock {
+  readonly source: string;
+  readonly tree: Root;
+  readonly gfm: boolean;
+}
+
+type Parent = Root | Element;
+
+function dropRaw<T extends Parent>(node: T): T {
+  node.children = node.children.filter((child) => child.type !== 'raw') as T['children'];
+  for (const child of node.children) if (child.type === 'element') dropRaw(child);
+  return node;
+}
+
+export function parseBlock(source: string): ParsedBlock {
+  const gfm = needsGfm(source);
+  const processor = gfm ? GFM_PROCESSOR : COMMONMARK_PROCESSOR;
+  const tree = processor.runSync(processor.parse(source)) as Root;
+  return { source, tree: dropRaw(tree), gfm };
+}
+
+export function renderTree(tree: Root, components: Components): ReactNode {
+  return toJsxRuntime(tree, { Fragment, jsx, jsxs, components: components as Partial<JsxComponents>, ignoreInvalidStyle: true, passKeys: true });
+}
+
+// What may be appended without a parse: no line break, tab or ASCII punctuation in text; in code
+// anything but a line break, a tab or a fence character.
+const PLAIN_PIECE = /^[^\n\r\t\0!-/:-@[-`{-~]*$/;
+const CODE_PIECE = /^[^\n\r\t\0`~]*$/;
+/** A line whose first content (after list and quote markers) is a letter: more letters cannot change what block it is. */
+const SETTLED_LINE = /^ {0,3}(?:(?:[-*+]|\d{1,9}[.)]) {1,4}|> ?)*\p{L}/u;
+/** A code line holding more than quote markers and fence characters can never become the closing fence. */
+const CODE_LINE_NOT_FENCE = /[^ `~>]/;
+const FENCED = /^ {0,3}(?:`{3,}|~{3,})/;
+const CONTAINERS = new Set(['p', 'li', 'ol', 'ul', 'blockquote']);
+
+/** The line feed that to-hast puts between blocks and list items. */
+const isSeparator = (node: RootContent | ElementContent) => node.type === 'text' && node.value === '\n' && !node.position;
+
+function lastContent(parent: Parent): RootContent | ElementContent | undefined {
+  for (let i = parent.children.length - 1; i >= 0; i--) if (!isSeparator(parent.children[i])) return parent.children[i];
+  return undefined;
+}
+
+/** A copy of the tree along its last path, with the text at its end replaced. */
+function withLastText<T extends Parent>(node: T, path: readonly Element[], leaf: Text, text: Text): T {
+  const [next, ...rest] = path;
+  const children = [...node.children];
+  children[children.lastIndexOf((next ?? leaf) as never)] = next ? withLastText(next, rest, leaf, text) : text;
+  return { ...node, children } as T;
+}
+
+/**
+ * The tree for `source`, which extends `base.source`, without a parse; null when the appended text may
+ * change more than the last line of text of the block (then it has to be parsed).
+ */
+export function extendBlock(base: ParsedBlock, source: string): Root | null {
+  const { source: before, tree } = base;
+  if (source === before) return tree;
+  if (!source.startsWith(before) || before === '' || /\s$/.test(before)) return null;
+  const added = source.slice(before.length);
+  const line = before.slice(before.lastIndexOf('\n') + 1);
+  const path: Element[] = [];
+  let parent: Parent = tree;
+  for (;;) {
+    const last = lastContent(parent);
+    if (!last) return null;
+    if (last.type === 'element' && CONTAINERS.has(last.tagName)) {
+      path.push(last);
+      parent = last;
+      continue;
+    }
+    if (last.type === 'text') {
+      // The text ends where the block does, in a line whose kind is settled, in a block without extensions.
+      if (last.position?.end.offset !== before.length || base.gfm || !PLAIN_PIECE.test(added) || !SETTLED_LINE.test(line)) return null;
+      // A paragraph's last line loses its trailing spaces.
+      return withLastText(tree, path, last, { type: 'text', value: (last.value + added).replace(/[ \t]+$/, '') });
+    }
+    if (last.type === 'element' && last.tagName === 'pre') {
+      const code = last.children[0];
+      const text = code?.type === 'element' && code.tagName === 'code' ? code.children[0] : undefined;
+      const start = last.position?.start.offset;
+      // An open fence that runs to the end of the block.
+      if (text?.type !== 'text' || text.value === '' || last.position?.end.offset !== before.length || start === undefined) return null;
+      // Past the opening line, whose info string is still being written.
+      if (before.lastIndexOf('\n') < start || !FENCED.test(before.slice(start))) return null;
+      if (!CODE_PIECE.test(added) || !CODE_LINE_NOT_FENCE.test(line)) return null;
+      path.push(last, code as Element);
+      // to-hast ends the code with a line feed.
+      return withLastText(tree, path, text, { type: 'text', value: `${text.value.slice(0, -1)}${added}\n` });
+    }
+    return null;
+  }
+}
