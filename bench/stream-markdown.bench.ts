@@ -101,6 +101,7 @@ function summary(run: Run) {
   const first = run.updateMs.slice(0, edge);
   const last = run.updateMs.slice(-edge);
   const lastParts = run.parts.slice(-edge);
+  const firstParts = run.parts.slice(0, edge);
   return {
     pieces: run.updateMs.length,
     median: median(run.updateMs),
@@ -108,6 +109,9 @@ function summary(run: Run) {
     firstMedian: median(first),
     lastMedian: median(last),
     growth: median(last) / Math.max(median(first), 1e-6),
+    firstScript: mean(firstParts.map((p) => p.script)),
+    firstStyle: mean(firstParts.map((p) => p.style)),
+    firstLayout: mean(firstParts.map((p) => p.layout)),
     lastScript: mean(lastParts.map((p) => p.script)),
     lastStyle: mean(lastParts.map((p) => p.style)),
     lastLayout: mean(lastParts.map((p) => p.layout)),
@@ -125,6 +129,9 @@ function printTable(md: ReturnType<typeof summary>, plain: ReturnType<typeof sum
     [`update ms, median of first ${EDGE * 100}%`, (s) => s.firstMedian, 2],
     [`update ms, median of last ${EDGE * 100}%`, (s) => s.lastMedian, 2],
     ['growth last/first', (s) => s.growth, 2],
+    ['  first: script ms (mean)', (s) => s.firstScript, 2],
+    ['  first: style ms (mean)', (s) => s.firstStyle, 2],
+    ['  first: layout ms (mean)', (s) => s.firstLayout, 2],
     ['  last: script ms (mean)', (s) => s.lastScript, 2],
     ['  last: style ms (mean)', (s) => s.lastStyle, 2],
     ['  last: layout ms (mean)', (s) => s.lastLayout, 2],

@@ -44,14 +44,26 @@ const GROWING = [
   '末行 a@b. 与 www',
 ].join('\n');
 
+// A table, where only the last cell's text may grow without a parse.
+const TABLE = [
+  '| 项目 | 频率 | 说明 |',
+  '|---|:-:|---|',
+  '| 坐站转移 | 每天 3 组 | 使用[助行器](/pages/atDetail/atDetail?id=1) |',
+  '| 靠墙静蹲 | 每天 2 组 | 膝盖 **不超过** 脚尖',
+  '单腿 | 站立 | 逐步闭眼 | 多余的格',
+  '  | 缩进行 |',
+  '',
+  '段落 | 不是表格',
+].join('\n');
+
 describe('a growing block extended without a parse', () => {
   it('renders every prefix grown from every earlier parse as react-markdown renders it', () => {
     let fast = 0;
     let steps = 0;
-    for (const step of [1, 4]) {
+    for (const [text, step] of [[GROWING, 1], [GROWING, 4], [TABLE, 1], [TABLE, 3]] as const) {
       let base: ParsedBlock | null = null;
-      for (let at = 1; at <= GROWING.length; at += step) {
-        const source = GROWING.slice(0, at);
+      for (let at = 1; at <= text.length; at += step) {
+        const source = text.slice(0, at);
         const extended = base && extendBlock(base, source);
         steps++;
         if (extended) fast++;
@@ -70,6 +82,7 @@ describe('a growing block extended without a parse', () => {
     ['a lazy quote line', '> 提示\n续', '行'],
     ['a code line', '```ts\nconst a', ' = [1, 2];'],
     ['trailing spaces, dropped', '段落', '文字  '],
+    ['the last cell of a table', '| 项目 | 说明 |\n|---|---|\n| 坐站 | 每天', ' 3 组'],
   ])('%s grows without a parse', (_name, base, added) => {
     const extended = extendBlock(parseBlock(base), base + added);
     expect(extended).not.toBeNull();
@@ -84,7 +97,9 @@ describe('a growing block extended without a parse', () => {
     ['a line break', '段落', '\n## 标题'],
     ['an info string being written', '```tex', 't'],
     ['a closing fence inside a quote', '> ```\n> a\n> ```', 'x'],
-    ['GitHub syntax in the block', '| a |\n|---|\n| 甲', '乙'],
+    ['GitHub syntax beyond tables in the block', '~~删~~ 与\n\n段落', '乙'],
+    ['a new cell of a row', '| a | b |\n|---|---|\n| 甲 | 乙 |', '丙'],
+    ['a table header being written', '| 项目 | 说', '明'],
     ['a bare email address', '写信给 a@b.', 'cn'],
     ['an HTML block start', '段落\n<di', 'v'],
   ])('%s is parsed again', (_name, base, added) => {

@@ -1,32 +1,47 @@
-// Markdown to React through processors built once, and a growing block extended without a new parse
+// Markdown to React through processors built once (with only the extensions a block needs), and a growing block extended without a new parse
 // where the appended text can only lengthen its last line of text.
 import type { Element, ElementContent, Root, RootContent, Text } from 'hast';
 import { toJsxRuntime, type Components as JsxComponents } from 'hast-util-to-jsx-runtime';
+import { gfmTableFromMarkdown } from 'mdast-util-gfm-table';
+import { gfmTable } from 'micromark-extension-gfm-table';
 import type { ReactNode } from 'react';
 import type { Components } from 'react-markdown';
 import { Fragment, jsx, jsxs } from 'react/jsx-runtime';
 import remarkGfm from 'remark-gfm';
 import remarkParse from 'remark-parse';
 import remarkRehype from 'remark-rehype';
-import { unified } from 'unified';
+import { unified, type Processor } from 'unified';
 
 // Raw HTML is kept as nodes here only so that it can be dropped below; it is never rendered.
 const REHYPE_OPTIONS = { allowDangerousHtml: true };
-const GFM_PROCESSOR = unified().use(remarkParse).use(remarkGfm).use(remarkRehype, REHYPE_OPTIONS).freeze();
-const COMMONMARK_PROCESSOR = unified().use(remarkParse).use(remarkRehype, REHYPE_OPTIONS).freeze();
 
-/** Text that GitHub's extensions may read differently: tables, strikethrough, task lists, footnotes, bare links. */
-const GFM_SYNTAX = /[|~@]|\[\^|\[[ xX]\]|www\.|https?:|mailto:|xmpp:/i;
+/** GitHub's tables alone: the other extensions make every parse cost half as much again. */
+function remarkGfmTable(this: Processor) {
+  const data = this.data();
+  (data.micromarkExtensions ??= []).push(gfmTable());
+  (data.fromMarkdownExtensions ??= []).push(gfmTableFromMarkdown());
+}
 
-/** A block without any GitHub syntax reads the same without the extensions, and parses at a third of the cost. */
-export function needsGfm(source: string): boolean {
-  return GFM_SYNTAX.test(source);
+type Syntax = 'commonmark' | 'table' | 'gfm';
+const PROCESSORS = {
+  gfm: unified().use(remarkParse).use(remarkGfm).use(remarkRehype, REHYPE_OPTIONS).freeze(),
+  table: unified().use(remarkParse).use(remarkGfmTable).use(remarkRehype, REHYPE_OPTIONS).freeze(),
+  commonmark: unified().use(remarkParse).use(remarkRehype, REHYPE_OPTIONS).freeze(),
+};
+
+/** Text that GitHub's extensions other than tables may read differently: strikethrough, task lists, footnotes, bare links. */
+const GFM_SYNTAX = /[~@]|\[\^|\[[ xX]\]|www\.|https?:|mailto:|xmpp:/i;
+
+/** The smallest set of extensions that reads the block as all of GitHub's would. */
+export function syntaxFor(source: string): Syntax {
+  if (GFM_SYNTAX.test(source)) return 'gfm';
+  return source.includes('|') ? 'table' : 'commonmark';
 }
 
 export interface ParsedBlock {
   readonly source: string;
   readonly tree: Root;
-  readonly gfm: boolean;
+  readonly syntax: Syntax;
 }
 
 type Parent = Root | Element;
@@ -38,10 +53,10 @@ function dropRaw<T extends Parent>(node: T): T {
 }
 
 export function parseBlock(source: string): ParsedBlock {
-  const gfm = needsGfm(source);
-  const processor = gfm ? GFM_PROCESSOR : COMMONMARK_PROCESSOR;
+  const syntax = syntaxFor(source);
+  const processor = PROCESSORS[syntax];
   const tree = processor.runSync(processor.parse(source)) as Root;
-  return { source, tree: dropRaw(tree), gfm };
+  return { source, tree: dropRaw(tree), syntax };
 }
 
 export function renderTree(tree: Root, components: Components): ReactNode {
@@ -54,10 +69,12 @@ const PLAIN_PIECE = /^[^\n\r\t\0!-/:-@[-`{-~]*$/;
 const CODE_PIECE = /^[^\n\r\t\0`~]*$/;
 /** A line whose first content (after list and quote markers) is a letter: more letters cannot change what block it is. */
 const SETTLED_LINE = /^ {0,3}(?:(?:[-*+]|\d{1,9}[.)]) {1,4}|> ?)*\p{L}/u;
+/** In a table's body, a line that starts with a pipe stays a row. */
+const TABLE_ROW = /^ {0,3}\|/;
 /** A code line holding more than quote markers and fence characters can never become the closing fence. */
 const CODE_LINE_NOT_FENCE = /[^ `~>]/;
 const FENCED = /^ {0,3}(?:`{3,}|~{3,})/;
-const CONTAINERS = new Set(['p', 'li', 'ol', 'ul', 'blockquote']);
+const CONTAINERS = new Set(['p', 'li', 'ol', 'ul', 'blockquote', 'table', 'tbody', 'tr', 'td']);
 
 /** The line feed that to-hast puts between blocks and list items. */
 const isSeparator = (node: RootContent | ElementContent) => node.type === 'text' && node.value === '\n' && !node.position;
@@ -97,7 +114,9 @@ export function extendBlock(base: ParsedBlock, source: string): Root | null {
     }
     if (last.type === 'text') {
       // The text ends where the block does, in a line whose kind is settled, in a block without extensions.
-      if (last.position?.end.offset !== before.length || base.gfm || !PLAIN_PIECE.test(added) || !SETTLED_LINE.test(line)) return null;
+      if (last.position?.end.offset !== before.length || base.syntax === 'gfm' || !PLAIN_PIECE.test(added)) return null;
+      const inTableBody = path.some((element) => element.tagName === 'tbody');
+      if (!SETTLED_LINE.test(line) && !(inTableBody && TABLE_ROW.test(line))) return null;
       // A paragraph's last line loses its trailing spaces.
       return withLastText(tree, path, last, { type: 'text', value: (last.value + added).replace(/[ \t]+$/, '') });
     }
