@@ -19,6 +19,8 @@ const CPU_THROTTLE = 4;
 const EDGE = 0.1;
 const BUDGET = { growth: 1.5, medianMs: 5 };
 const BURST_PIECES_PER_TICK = 4;
+/** Pieces fed once and cleared before measuring, so the first pieces measured do not pay for compiling the code. */
+const WARM_UP_PIECES = 400;
 
 const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
 
@@ -72,6 +74,8 @@ async function measure(page: Page, cdp: CDPSession, url: string): Promise<Run> {
   await page.goto(url);
   await page.waitForFunction(() => Boolean((window as BenchWindow).__streamBench));
   const count = await page.evaluate(() => (window as BenchWindow).__streamBench!.pieceCount);
+  for (let i = 0; i < WARM_UP_PIECES; i++) await page.evaluate((index) => (window as BenchWindow).__streamBench!.feedAndPaint(index), i);
+  await page.evaluate(() => (window as BenchWindow).__streamBench!.reset());
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
   const parts: Parts[] = [];
   for (let i = 0; i < count; i++) {
