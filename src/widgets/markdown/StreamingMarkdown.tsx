@@ -4,7 +4,7 @@ import type { Root } from 'hast';
 import type { Components } from 'react-markdown';
 import { MarkdownBlockSplitter } from './markdown-blocks';
 import { markdownComponents, type MarkdownHandlers } from './markdown-components';
-import { extendBlock, parseBlock, renderTree, type ParsedBlock } from './markdown-render';
+import { extendBlock, growTable, parseBlock, renderTree, type ParsedBlock } from './markdown-render';
 import styles from './MarkdownView.module.css';
 
 export interface StreamingMarkdownProps {
@@ -38,7 +38,7 @@ class GrowingBlockCache {
   tree(source: string): Root {
     const extended = this.base && extendBlock(this.base, source);
     if (extended) return extended;
-    this.base = parseBlock(source);
+    this.base = (this.base && growTable(this.base, source)) ?? parseBlock(source);
     return this.base.tree;
   }
 }

@@ -3,7 +3,7 @@ import Markdown from 'react-markdown';
 import remarkGfm from 'remark-gfm';
 import { describe, expect, it } from 'vitest';
 import { markdownComponents } from './markdown-components';
-import { extendBlock, parseBlock, renderTree, type ParsedBlock } from './markdown-render';
+import { extendBlock, growTable, parseBlock, renderTree, type ParsedBlock } from './markdown-render';
 
 const components = markdownComponents(() => ({}));
 const reference = (source: string) => renderToStaticMarkup(<Markdown remarkPlugins={[remarkGfm]} components={components} skipHtml>{source}</Markdown>);
@@ -56,7 +56,7 @@ const TABLE = [
   '段落 | 不是表格',
 ].join('\n');
 
-describe('a growing block extended without a parse', () => {
+describe('a growing block extended without a parse of all of it', () => {
   it('renders every prefix grown from every earlier parse as react-markdown renders it', () => {
     let fast = 0;
     let steps = 0;
@@ -67,7 +67,7 @@ describe('a growing block extended without a parse', () => {
         const extended = base && extendBlock(base, source);
         steps++;
         if (extended) fast++;
-        else base = parseBlock(source);
+        else base = (base && growTable(base, source)) ?? parseBlock(source);
         expect(ours(extended ?? base!.tree), source).toBe(reference(source));
       }
     }
@@ -104,6 +104,19 @@ describe('a growing block extended without a parse', () => {
     ['an HTML block start', '段落\n<di', 'v'],
   ])('%s is parsed again', (_name, base, added) => {
     expect(extendBlock(parseBlock(base), base + added)).toBeNull();
+  });
+
+  it.each<[string, string, string, number | null]>([
+    ['rows appended to a table', '| 项目 | 说明 |\n|:-|-:|\n| 甲 | 1 |\n| 乙', ' | 2 |\n| 丙 | **3** |', 3],
+    ['a row without pipes', '| a | b |\n|---|---|\n| 1 | 2 |\n', '只有一格', 2],
+    ['a blank line that ends the table', '| a | b |\n|---|---|\n| 1 | 2 |\n', '\n`', null],
+    ['a quote that ends the table', '| a | b |\n|---|---|\n| 1 | 2 |\n', '> 引', null],
+    ['a delimiter row still being written', '| a | b |\n|--', '-|---|\n| 1 |', null],
+  ])('%s: only the rows still growing are parsed', (_name, base, added, rows) => {
+    const grown = growTable(parseBlock(base), base + added);
+    expect(grown && ours(grown.tree)).toBe(rows === null ? null : reference(base + added));
+    if (grown) expect(grown.tree.children[0]).toMatchObject({ tagName: 'table' });
+    if (rows !== null) expect((ours(grown!.tree).match(/<tr>/g) ?? []).length).toBe(rows + 1);
   });
 
   it('drops raw HTML and keeps links and images in our components', () => {

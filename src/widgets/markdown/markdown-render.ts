@@ -136,3 +136,60 @@ export function extendBlock(base: ParsedBlock, source: string): Root | null {
     return null;
   }
 }
+
+type Node = Root | RootContent | ElementContent;
+
+/** The node with every offset moved by `by`, as if parsed further on in the text. */
+function shifted<T extends Node>(node: T, by: number): T {
+  const copy = { ...node } as T;
+  if (node.position) {
+    const { start, end } = node.position;
+    copy.position = { start: { ...start, offset: (start.offset ?? 0) + by }, end: { ...end, offset: (end.offset ?? 0) + by } };
+  }
+  if ('children' in node) (copy as Element).children = node.children.map((child) => shifted(child, by)) as ElementContent[];
+  return copy;
+}
+
+const separator = (): Text => ({ type: 'text', value: '\n' });
+/** Nodes with line feeds around and between them, as to-hast puts them. */
+const wrapped = (nodes: readonly ElementContent[]): ElementContent[] => [separator(), ...nodes.flatMap((node) => [node, separator()])];
+const elements = (parent: Parent, tagName: string) =>
+  (parent.children as (RootContent | ElementContent)[]).filter((child): child is Element => child.type === 'element' && child.tagName === tagName);
+
+/**
+ * A table that grows by rows: a row depends only on its own line, the header and the delimiter row, so
+ * only those and the lines not yet complete are parsed; the earlier rows are taken from `base`.
+ */
+export function growTable(base: ParsedBlock, source: string): ParsedBlock | null {
+  const { source: before, tree } = base;
+  if (base.syntax !== 'table' || !source.startsWith(before) || syntaxFor(source) !== 'table' || source.includes('\r')) return null;
+  const blocks = tree.children.filter((child) => !isSeparator(child));
+  const table = blocks[0] as Element;
+  if (blocks.length !== 1 || table.type !== 'element' || table.tagName !== 'table' || table.position?.start.offset !== 0) return null;
+  // Every line of `base` is a line of the table, and no blank line has come since.
+  if (table.position.end.offset !== before.replace(/\n$/, '').length || /\n[ \t]*\n/.test(source)) return null;
+  const headerEnd = before.indexOf('\n');
+  const delimiterEnd = before.indexOf('\n', headerEnd + 1);
+  const restStart = before.lastIndexOf('\n') + 1;
+  if (headerEnd < 0 || delimiterEnd < 0 || restStart <= delimiterEnd) return null;
+  const tbody = elements(table, 'tbody')[0];
+  const kept = tbody ? elements(tbody, 'tr').filter((row) => (row.position?.end.offset ?? Infinity) < restStart) : [];
+  const head = source.slice(0, delimiterEnd + 1);
+  const mini = parseBlock(head + source.slice(restStart));
+  const miniBlocks = mini.tree.children.filter((child) => !isSeparator(child));
+  const miniTable = miniBlocks[0] as Element;
+  // The lines parsed again must all be rows of this one table.
+  if (mini.syntax !== 'table' || miniBlocks.length !== 1 || miniTable.type !== 'element' || miniTable.tagName !== 'table') return null;
+  if (miniTable.position?.end.offset !== mini.source.replace(/\n$/, '').length) return null;
+  const miniBody = elements(miniTable, 'tbody')[0];
+  const added: Element[] = miniBody ? elements(miniBody, 'tr').map((row) => shifted(row, restStart - head.length)) : [];
+  const rows: Element[] = [...kept, ...added];
+  const thead = elements(miniTable, 'thead')[0];
+  const body: Element | null = rows.length === 0 ? null : { type: 'element', tagName: 'tbody', properties: {}, children: wrapped(rows) };
+  const grown: Element = {
+    ...miniTable,
+    position: { start: { ...miniTable.position.start, offset: 0 }, end: { ...miniTable.position.end, offset: source.replace(/\n$/, '').length } },
+    children: wrapped(body ? [thead, body] : [thead]),
+  };
+  return { source, tree: { ...mini.tree, children: [grown] }, syntax: 'table' };
+}
