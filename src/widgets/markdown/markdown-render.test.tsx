@@ -73,7 +73,8 @@ describe('a growing block extended without a parse of all of it', () => {
     }
     // Text in paragraphs, list items, quotes and code grows without a parse until its block has GitHub syntax.
     expect(fast).toBeGreaterThan(steps / 6);
-  });
+    // Some thousand renders: room for a busy machine running the whole suite.
+  }, 30_000);
 
   it.each<[string, string, string]>([
     ['paragraph text', '患者**肌力**不足', '，建议训练'],
