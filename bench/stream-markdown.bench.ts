@@ -19,6 +19,8 @@ const CPU_THROTTLE = 4;
 const EDGE = 0.1;
 const BUDGET = { growth: 1.5, medianMs: 5 };
 const BURST_PIECES_PER_TICK = 4;
+/** Pieces fed once and cleared before measuring, so the first pieces measured do not pay for compiling the code. */
+const WARM_UP_PIECES = 400;
 
 const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
 
@@ -72,6 +74,8 @@ async function measure(page: Page, cdp: CDPSession, url: string): Promise<Run> {
   await page.goto(url);
   await page.waitForFunction(() => Boolean((window as BenchWindow).__streamBench));
   const count = await page.evaluate(() => (window as BenchWindow).__streamBench!.pieceCount);
+  for (let i = 0; i < WARM_UP_PIECES; i++) await page.evaluate((index) => (window as BenchWindow).__streamBench!.feedAndPaint(index), i);
+  await page.evaluate(() => (window as BenchWindow).__streamBench!.reset());
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
   const parts: Parts[] = [];
   for (let i = 0; i < count; i++) {
@@ -101,6 +105,7 @@ function summary(run: Run) {
   const first = run.updateMs.slice(0, edge);
   const last = run.updateMs.slice(-edge);
   const lastParts = run.parts.slice(-edge);
+  const firstParts = run.parts.slice(0, edge);
   return {
     pieces: run.updateMs.length,
     median: median(run.updateMs),
@@ -108,6 +113,9 @@ function summary(run: Run) {
     firstMedian: median(first),
     lastMedian: median(last),
     growth: median(last) / Math.max(median(first), 1e-6),
+    firstScript: mean(firstParts.map((p) => p.script)),
+    firstStyle: mean(firstParts.map((p) => p.style)),
+    firstLayout: mean(firstParts.map((p) => p.layout)),
     lastScript: mean(lastParts.map((p) => p.script)),
     lastStyle: mean(lastParts.map((p) => p.style)),
     lastLayout: mean(lastParts.map((p) => p.layout)),
@@ -125,6 +133,9 @@ function printTable(md: ReturnType<typeof summary>, plain: ReturnType<typeof sum
     [`update ms, median of first ${EDGE * 100}%`, (s) => s.firstMedian, 2],
     [`update ms, median of last ${EDGE * 100}%`, (s) => s.lastMedian, 2],
     ['growth last/first', (s) => s.growth, 2],
+    ['  first: script ms (mean)', (s) => s.firstScript, 2],
+    ['  first: style ms (mean)', (s) => s.firstStyle, 2],
+    ['  first: layout ms (mean)', (s) => s.firstLayout, 2],
     ['  last: script ms (mean)', (s) => s.lastScript, 2],
     ['  last: style ms (mean)', (s) => s.lastStyle, 2],
     ['  last: layout ms (mean)', (s) => s.lastLayout, 2],

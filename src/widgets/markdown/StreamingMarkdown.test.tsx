@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MarkdownView } from './MarkdownView';
 import { StreamingMarkdown } from './StreamingMarkdown';
 
 /** Animation frames that the test runs by hand. */
@@ -55,5 +56,39 @@ describe('StreamingMarkdown', () => {
     expect(container.querySelector('img')).toBeNull();
     fireEvent.click(screen.getByText('商品'));
     expect([first.mock.calls, latest.mock.calls]).toEqual([[], [['/pages/atDetail/atDetail?id=18100000001']]]);
+  });
+
+  it.each([1, 5, 23])('fed %s characters a frame, every frame shows what the whole text so far renders to', (step) => {
+    const answer = [
+      '## 第1部分：康复建议',
+      '',
+      '根据评估结果，患者的主要问题是**下肢肌力不足**和*平衡功能下降*，建议：',
+      '',
+      '1. 坐站转移训练，每组 10 次；',
+      '2. 靠墙静蹲，从 20 秒开始',
+      '',
+      '| 项目 | 说明 |',
+      '|---|---|',
+      '| 坐站转移 | 使用[助行器](/pages/atDetail/atDetail?id=18100000001) |',
+      '',
+      '```text',
+      '训练量 = 组数 × 次数',
+      '```',
+      '> 提示：训练以次日不感到明显疲劳为宜。',
+      '',
+    ].join('\n');
+    // Line feeds between top-level elements draw nothing; they are left out of the comparison.
+    const inner = (element: Element | null) => element!.innerHTML.replace(/>\n</g, '><');
+    const { container, rerender } = render(<StreamingMarkdown markdown="" />);
+    const whole = document.createElement('div');
+    document.body.append(whole);
+    const view = render(<MarkdownView markdown="" />, { container: whole });
+    for (let at = step; at < answer.length + step; at += step) {
+      const text = answer.slice(0, at);
+      rerender(<StreamingMarkdown markdown={text} />);
+      runFrame();
+      view.rerender(<MarkdownView markdown={text} />);
+      expect(inner(container.firstElementChild), text).toBe(inner(whole.firstElementChild));
+    }
   });
 });

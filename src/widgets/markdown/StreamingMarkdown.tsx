@@ -1,9 +1,10 @@
 import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
-import Markdown, { type Components } from 'react-markdown';
-import remarkGfm from 'remark-gfm';
+import type { Root } from 'hast';
+import type { Components } from 'react-markdown';
 import { MarkdownBlockSplitter } from './markdown-blocks';
-import { keepUrl, markdownComponents, type MarkdownHandlers } from './markdown-components';
+import { markdownComponents, type MarkdownHandlers } from './markdown-components';
+import { extendBlock, growTable, parseBlock, renderTree, type ParsedBlock } from './markdown-render';
 import styles from './MarkdownView.module.css';
 
 export interface StreamingMarkdownProps {
@@ -16,16 +17,6 @@ export interface StreamingMarkdownProps {
   readonly className?: string;
 }
 
-const GFM = [remarkGfm];
-const COMMONMARK: typeof GFM = [];
-/** Text that GitHub's extensions may read differently: tables, strikethrough, task lists, footnotes, bare links. */
-const GFM_SYNTAX = /[|~@]|\[\^|\[[ xX]\]|www\.|https?:|mailto:|xmpp:/i;
-
-/** A block without any GitHub syntax reads the same without the extensions, and parses at about half the cost. */
-export function remarkPluginsFor(source: string): typeof GFM {
-  return GFM_SYNTAX.test(source) ? GFM : COMMONMARK;
-}
-
 interface BlockProps {
   readonly source: string;
   readonly components: Components;
@@ -33,11 +24,28 @@ interface BlockProps {
 
 // A finished block renders once; later pieces of the answer do not touch it.
 const MarkdownBlock = memo(function MarkdownBlock({ source, components }: BlockProps) {
-  return (
-    <Markdown remarkPlugins={remarkPluginsFor(source)} components={components} skipHtml urlTransform={keepUrl}>
-      {source}
-    </Markdown>
-  );
+  return renderTree(parseBlock(source).tree, components);
+});
+
+const FinishedBlocks = memo(function FinishedBlocks({ blocks, components }: { blocks: readonly string[]; components: Components }) {
+  return blocks.map((source, index) => <MarkdownBlock key={index} source={source} components={components} />);
+});
+
+/** Remembers the last parse of the growing block, so that a piece that only lengthens its text needs none. */
+class GrowingBlockCache {
+  private base: ParsedBlock | null = null;
+
+  tree(source: string): Root {
+    const extended = this.base && extendBlock(this.base, source);
+    if (extended) return extended;
+    this.base = (this.base && growTable(this.base, source)) ?? parseBlock(source);
+    return this.base.tree;
+  }
+}
+
+const GrowingBlock = memo(function GrowingBlock({ source, components }: BlockProps) {
+  const [cache] = useState(() => new GrowingBlockCache());
+  return renderTree(cache.tree(source), components);
 });
 
 /** The text to show: the latest text, taken over at most once per animation frame. */
@@ -66,8 +74,8 @@ function useFrameText(markdown: string): string {
 
 /**
  * Markdown that grows piece by piece, as MarkdownView draws it (no raw HTML, our own links and images):
- * finished blocks stay rendered, only the last block is parsed again, and the pieces that arrive within
- * one frame are painted together.
+ * finished blocks stay rendered, only the last block is parsed again (not even that while a piece only
+ * lengthens its last line of text), and the pieces that arrive within one frame are painted together.
  */
 export const StreamingMarkdown = memo(function StreamingMarkdown({ markdown, onLink, renderImage, className }: StreamingMarkdownProps) {
   const handlers = useRef<MarkdownHandlers>({ onLink, renderImage });
@@ -80,10 +88,8 @@ export const StreamingMarkdown = memo(function StreamingMarkdown({ markdown, onL
   const { blocks, tail } = useMemo(() => splitter.split(shown), [splitter, shown]);
   return (
     <div className={[styles.markdown, className].filter(Boolean).join(' ')} data-testid="streaming-markdown">
-      {blocks.map((source, index) => (
-        <MarkdownBlock key={index} source={source} components={components} />
-      ))}
-      {tail !== '' && <MarkdownBlock key={blocks.length} source={tail} components={components} />}
+      <FinishedBlocks blocks={blocks} components={components} />
+      {tail !== '' && <GrowingBlock key={blocks.length} source={tail} components={components} />}
     </div>
   );
 });

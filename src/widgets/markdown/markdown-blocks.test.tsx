@@ -3,11 +3,15 @@ import Markdown from 'react-markdown';
 import remarkGfm from 'remark-gfm';
 import { describe, expect, it } from 'vitest';
 import { MarkdownBlockSplitter } from './markdown-blocks';
-import { remarkPluginsFor } from './StreamingMarkdown';
+import { markdownComponents } from './markdown-components';
+import { parseBlock, renderTree } from './markdown-render';
 
+const components = markdownComponents(() => ({}));
 // Line feeds between top-level elements draw nothing; they are left out of the comparison.
-const html = (source: string, plugins = [remarkGfm]) =>
-  renderToStaticMarkup(<Markdown remarkPlugins={plugins} skipHtml>{source}</Markdown>).replace(/>\n</g, '><');
+const html = (source: string) =>
+  renderToStaticMarkup(<Markdown remarkPlugins={[remarkGfm]} components={components} skipHtml>{source}</Markdown>).replace(/>\n</g, '><');
+/** A block as StreamingMarkdown renders it, with the extensions it picks for the block. */
+const blockHtml = (source: string) => renderToStaticMarkup(<>{renderTree(parseBlock(source).tree, components)}</>).replace(/>\n</g, '><');
 
 const ANSWER = [
   '根据您描述的情况，建议如下：',
@@ -72,8 +76,7 @@ describe('splitting a growing answer into blocks', () => {
     const { last } = feed(ANSWER, step);
     expect(last.blocks.join('') + last.tail).toBe(ANSWER);
     expect(last.blocks.length).toBeGreaterThan(5);
-    // Each block with the extensions StreamingMarkdown picks for it.
-    expect([...last.blocks, last.tail].map((b) => html(b, remarkPluginsFor(b))).join('')).toBe(html(ANSWER));
+    expect([...last.blocks, last.tail].map(blockHtml).join('')).toBe(html(ANSWER));
   });
 
   it('a finished block never changes and block arrays handed out are never altered', () => {

@@ -1,0 +1,128 @@
+import { renderToStaticMarkup } from 'react-dom/server';
+import Markdown from 'react-markdown';
+import remarkGfm from 'remark-gfm';
+import { describe, expect, it } from 'vitest';
+import { markdownComponents } from './markdown-components';
+import { extendBlock, growTable, parseBlock, renderTree, type ParsedBlock } from './markdown-render';
+
+const components = markdownComponents(() => ({}));
+const reference = (source: string) => renderToStaticMarkup(<Markdown remarkPlugins={[remarkGfm]} components={components} skipHtml>{source}</Markdown>);
+const ours = (tree: ParsedBlock['tree']) => renderToStaticMarkup(<>{renderTree(tree, components)}</>);
+
+// Text in which a growing last block meets every kind of line the fast path must tell apart.
+const GROWING = [
+  '根据评估结果，患者的问题是**下肢肌力不足**和*平衡功能下降*，_强调_与 foo_bar 以及 `代码` 和 &amp; 实体',
+  '续行 [链接](/pages/atDetail/atDetail?id=1) 与 ![图](https://a.cn/x.png) 和 <b>粗</b> 结尾 \\',
+  '1. 坐站转移训练，每组 10 次',
+  '2. 靠墙静蹲  ',
+  '   续行的文字',
+  '- 训练前热身 5 分钟',
+  '  - 内层 *项目',
+  '> 提示：训练以次日不感到明显疲劳为宜',
+  '懒续行',
+  'Setext 候选',
+  '-',
+  '段落接着',
+  '1.',
+  '*',
+  '#',
+  '<div',
+  '```text',
+  '训练量 = 组数 × 次数',
+  '  缩进 <b> & \\ 字符',
+  '``',
+  '```',
+  '~~~~ js  meta',
+  'a ~~~',
+  '~~~~',
+  '> ```',
+  '> 引用里的代码',
+  '> ```',
+  '',
+  '    缩进代码',
+  '[定义]: /u "标题',
+  '末行 a@b. 与 www',
+].join('\n');
+
+// A table, where only the last cell's text may grow without a parse.
+const TABLE = [
+  '| 项目 | 频率 | 说明 |',
+  '|---|:-:|---|',
+  '| 坐站转移 | 每天 3 组 | 使用[助行器](/pages/atDetail/atDetail?id=1) |',
+  '| 靠墙静蹲 | 每天 2 组 | 膝盖 **不超过** 脚尖',
+  '单腿 | 站立 | 逐步闭眼 | 多余的格',
+  '  | 缩进行 |',
+  '',
+  '段落 | 不是表格',
+].join('\n');
+
+describe('a growing block extended without a parse of all of it', () => {
+  it('renders every prefix grown from every earlier parse as react-markdown renders it', () => {
+    let fast = 0;
+    let steps = 0;
+    for (const [text, step] of [[GROWING, 1], [GROWING, 4], [TABLE, 1], [TABLE, 3]] as const) {
+      let base: ParsedBlock | null = null;
+      for (let at = 1; at <= text.length; at += step) {
+        const source = text.slice(0, at);
+        const extended = base && extendBlock(base, source);
+        steps++;
+        if (extended) fast++;
+        else base = (base && growTable(base, source)) ?? parseBlock(source);
+        expect(ours(extended ?? base!.tree), source).toBe(reference(source));
+      }
+    }
+    // Text in paragraphs, list items, quotes and code grows without a parse until its block has GitHub syntax.
+    expect(fast).toBeGreaterThan(steps / 6);
+    // Some thousand renders: room for a busy machine running the whole suite.
+  }, 30_000);
+
+  it.each<[string, string, string]>([
+    ['paragraph text', '患者**肌力**不足', '，建议训练'],
+    ['a tight list item', '1. 坐站转移', '训练 每组 10 次'],
+    ['a loose list item', '- 甲\n\n- 乙', '丙'],
+    ['a lazy quote line', '> 提示\n续', '行'],
+    ['a code line', '```ts\nconst a', ' = [1, 2];'],
+    ['trailing spaces, dropped', '段落', '文字  '],
+    ['the last cell of a table', '| 项目 | 说明 |\n|---|---|\n| 坐站 | 每天', ' 3 组'],
+  ])('%s grows without a parse', (_name, base, added) => {
+    const extended = extendBlock(parseBlock(base), base + added);
+    expect(extended).not.toBeNull();
+    expect(ours(extended!)).toBe(reference(base + added));
+  });
+
+  it.each<[string, string, string]>([
+    ['an empty item that becomes a list', '段落\n1.', ' 一项'],
+    ['a marker that becomes a list', '段落\n*', ' 一项'],
+    ['a delimiter', '段落 *强', '调*'],
+    ['emphasis that the next letter undoes', '_强调_', 'a'],
+    ['a line break', '段落', '\n## 标题'],
+    ['an info string being written', '```tex', 't'],
+    ['a closing fence inside a quote', '> ```\n> a\n> ```', 'x'],
+    ['GitHub syntax beyond tables in the block', '~~删~~ 与\n\n段落', '乙'],
+    ['a new cell of a row', '| a | b |\n|---|---|\n| 甲 | 乙 |', '丙'],
+    ['a table header being written', '| 项目 | 说', '明'],
+    ['a bare email address', '写信给 a@b.', 'cn'],
+    ['an HTML block start', '段落\n<di', 'v'],
+  ])('%s is parsed again', (_name, base, added) => {
+    expect(extendBlock(parseBlock(base), base + added)).toBeNull();
+  });
+
+  it.each<[string, string, string, number | null]>([
+    ['rows appended to a table', '| 项目 | 说明 |\n|:-|-:|\n| 甲 | 1 |\n| 乙', ' | 2 |\n| 丙 | **3** |', 3],
+    ['a row without pipes', '| a | b |\n|---|---|\n| 1 | 2 |\n', '只有一格', 2],
+    ['a blank line that ends the table', '| a | b |\n|---|---|\n| 1 | 2 |\n', '\n`', null],
+    ['a quote that ends the table', '| a | b |\n|---|---|\n| 1 | 2 |\n', '> 引', null],
+    ['a delimiter row still being written', '| a | b |\n|--', '-|---|\n| 1 |', null],
+  ])('%s: only the rows still growing are parsed', (_name, base, added, rows) => {
+    const grown = growTable(parseBlock(base), base + added);
+    expect(grown && ours(grown.tree)).toBe(rows === null ? null : reference(base + added));
+    if (grown) expect(grown.tree.children[0]).toMatchObject({ tagName: 'table' });
+    if (rows !== null) expect((ours(grown!.tree).match(/<tr>/g) ?? []).length).toBe(rows + 1);
+  });
+
+  it('drops raw HTML and keeps links and images in our components', () => {
+    const html = ours(parseBlock('<script>x()</script>\n\n<img src=x onerror=alert(1)> [甲](javascript:alert(1)) ![乙](data:x)').tree);
+    expect(html).not.toMatch(/<script|<img|onerror|href="javascript/);
+    expect(html).toContain('<a rel="noopener noreferrer" target="_blank">甲</a>');
+  });
+});

@@ -1,0 +1,195 @@
+// Markdown to React through processors built once (with only the extensions a block needs), and a growing block extended without a new parse
+// where the appended text can only lengthen its last line of text.
+import type { Element, ElementContent, Root, RootContent, Text } from 'hast';
+import { toJsxRuntime, type Components as JsxComponents } from 'hast-util-to-jsx-runtime';
+import { gfmTableFromMarkdown } from 'mdast-util-gfm-table';
+import { gfmTable } from 'micromark-extension-gfm-table';
+import type { ReactNode } from 'react';
+import type { Components } from 'react-markdown';
+import { Fragment, jsx, jsxs } from 'react/jsx-runtime';
+import remarkGfm from 'remark-gfm';
+import remarkParse from 'remark-parse';
+import remarkRehype from 'remark-rehype';
+import { unified, type Processor } from 'unified';
+
+// Raw HTML is kept as nodes here only so that it can be dropped below; it is never rendered.
+const REHYPE_OPTIONS = { allowDangerousHtml: true };
+
+/** GitHub's tables alone: the other extensions make every parse cost half as much again. */
+function remarkGfmTable(this: Processor) {
+  const data = this.data();
+  (data.micromarkExtensions ??= []).push(gfmTable());
+  (data.fromMarkdownExtensions ??= []).push(gfmTableFromMarkdown());
+}
+
+type Syntax = 'commonmark' | 'table' | 'gfm';
+const PROCESSORS = {
+  gfm: unified().use(remarkParse).use(remarkGfm).use(remarkRehype, REHYPE_OPTIONS).freeze(),
+  table: unified().use(remarkParse).use(remarkGfmTable).use(remarkRehype, REHYPE_OPTIONS).freeze(),
+  commonmark: unified().use(remarkParse).use(remarkRehype, REHYPE_OPTIONS).freeze(),
+};
+
+/** Text that GitHub's extensions other than tables may read differently: strikethrough, task lists, footnotes, bare links. */
+const GFM_SYNTAX = /[~@]|\[\^|\[[ xX]\]|www\.|https?:|mailto:|xmpp:/i;
+
+/** The smallest set of extensions that reads the block as all of GitHub's would. */
+export function syntaxFor(source: string): Syntax {
+  if (GFM_SYNTAX.test(source)) return 'gfm';
+  return source.includes('|') ? 'table' : 'commonmark';
+}
+
+export interface ParsedBlock {
+  readonly source: string;
+  readonly tree: Root;
+  readonly syntax: Syntax;
+}
+
+type Parent = Root | Element;
+
+function dropRaw<T extends Parent>(node: T): T {
+  node.children = node.children.filter((child) => child.type !== 'raw') as T['children'];
+  for (const child of node.children) if (child.type === 'element') dropRaw(child);
+  return node;
+}
+
+export function parseBlock(source: string): ParsedBlock {
+  const syntax = syntaxFor(source);
+  const processor = PROCESSORS[syntax];
+  const tree = processor.runSync(processor.parse(source)) as Root;
+  return { source, tree: dropRaw(tree), syntax };
+}
+
+export function renderTree(tree: Root, components: Components): ReactNode {
+  return toJsxRuntime(tree, { Fragment, jsx, jsxs, components: components as Partial<JsxComponents>, ignoreInvalidStyle: true, passKeys: true });
+}
+
+// What may be appended without a parse: no line break, tab or ASCII punctuation in text; in code
+// anything but a line break, a tab or a fence character.
+const PLAIN_PIECE = /^[^\n\r\t\0!-/:-@[-`{-~]*$/;
+const CODE_PIECE = /^[^\n\r\t\0`~]*$/;
+/** A line whose first content (after list and quote markers) is a letter: more letters cannot change what block it is. */
+const SETTLED_LINE = /^ {0,3}(?:(?:[-*+]|\d{1,9}[.)]) {1,4}|> ?)*\p{L}/u;
+/** In a table's body, a line that starts with a pipe stays a row. */
+const TABLE_ROW = /^ {0,3}\|/;
+/** A code line holding more than quote markers and fence characters can never become the closing fence. */
+const CODE_LINE_NOT_FENCE = /[^ `~>]/;
+const FENCED = /^ {0,3}(?:`{3,}|~{3,})/;
+const CONTAINERS = new Set(['p', 'li', 'ol', 'ul', 'blockquote', 'table', 'tbody', 'tr', 'td']);
+
+/** The line feed that to-hast puts between blocks and list items. */
+const isSeparator = (node: RootContent | ElementContent) => node.type === 'text' && node.value === '\n' && !node.position;
+
+function lastContent(parent: Parent): RootContent | ElementContent | undefined {
+  for (let i = parent.children.length - 1; i >= 0; i--) if (!isSeparator(parent.children[i])) return parent.children[i];
+  return undefined;
+}
+
+/** A copy of the tree along its last path, with the text at its end replaced. */
+function withLastText<T extends Parent>(node: T, path: readonly Element[], leaf: Text, text: Text): T {
+  const [next, ...rest] = path;
+  const children = [...node.children];
+  children[children.lastIndexOf((next ?? leaf) as never)] = next ? withLastText(next, rest, leaf, text) : text;
+  return { ...node, children } as T;
+}
+
+/**
+ * The tree for `source`, which extends `base.source`, without a parse; null when the appended text may
+ * change more than the last line of text of the block (then it has to be parsed).
+ */
+export function extendBlock(base: ParsedBlock, source: string): Root | null {
+  const { source: before, tree } = base;
+  if (source === before) return tree;
+  if (!source.startsWith(before) || before === '' || /\s$/.test(before)) return null;
+  const added = source.slice(before.length);
+  const line = before.slice(before.lastIndexOf('\n') + 1);
+  const path: Element[] = [];
+  let parent: Parent = tree;
+  for (;;) {
+    const last = lastContent(parent);
+    if (!last) return null;
+    if (last.type === 'element' && CONTAINERS.has(last.tagName)) {
+      path.push(last);
+      parent = last;
+      continue;
+    }
+    if (last.type === 'text') {
+      // The text ends where the block does, in a line whose kind is settled, in a block without extensions.
+      if (last.position?.end.offset !== before.length || base.syntax === 'gfm' || !PLAIN_PIECE.test(added)) return null;
+      const inTableBody = path.some((element) => element.tagName === 'tbody');
+      if (!SETTLED_LINE.test(line) && !(inTableBody && TABLE_ROW.test(line))) return null;
+      // A paragraph's last line loses its trailing spaces.
+      return withLastText(tree, path, last, { type: 'text', value: (last.value + added).replace(/[ \t]+$/, '') });
+    }
+    if (last.type === 'element' && last.tagName === 'pre') {
+      const code = last.children[0];
+      const text = code?.type === 'element' && code.tagName === 'code' ? code.children[0] : undefined;
+      const start = last.position?.start.offset;
+      // An open fence that runs to the end of the block.
+      if (text?.type !== 'text' || text.value === '' || last.position?.end.offset !== before.length || start === undefined) return null;
+      // Past the opening line, whose info string is still being written.
+      if (before.lastIndexOf('\n') < start || !FENCED.test(before.slice(start))) return null;
+      if (!CODE_PIECE.test(added) || !CODE_LINE_NOT_FENCE.test(line)) return null;
+      path.push(last, code as Element);
+      // to-hast ends the code with a line feed.
+      return withLastText(tree, path, text, { type: 'text', value: `${text.value.slice(0, -1)}${added}\n` });
+    }
+    return null;
+  }
+}
+
+type Node = Root | RootContent | ElementContent;
+
+/** The node with every offset moved by `by`, as if parsed further on in the text. */
+function shifted<T extends Node>(node: T, by: number): T {
+  const copy = { ...node } as T;
+  if (node.position) {
+    const { start, end } = node.position;
+    copy.position = { start: { ...start, offset: (start.offset ?? 0) + by }, end: { ...end, offset: (end.offset ?? 0) + by } };
+  }
+  if ('children' in node) (copy as Element).children = node.children.map((child) => shifted(child, by)) as ElementContent[];
+  return copy;
+}
+
+const separator = (): Text => ({ type: 'text', value: '\n' });
+/** Nodes with line feeds around and between them, as to-hast puts them. */
+const wrapped = (nodes: readonly ElementContent[]): ElementContent[] => [separator(), ...nodes.flatMap((node) => [node, separator()])];
+const elements = (parent: Parent, tagName: string) =>
+  (parent.children as (RootContent | ElementContent)[]).filter((child): child is Element => child.type === 'element' && child.tagName === tagName);
+
+/**
+ * A table that grows by rows: a row depends only on its own line, the header and the delimiter row, so
+ * only those and the lines not yet complete are parsed; the earlier rows are taken from `base`.
+ */
+export function growTable(base: ParsedBlock, source: string): ParsedBlock | null {
+  const { source: before, tree } = base;
+  if (base.syntax !== 'table' || !source.startsWith(before) || syntaxFor(source) !== 'table' || source.includes('\r')) return null;
+  const blocks = tree.children.filter((child) => !isSeparator(child));
+  const table = blocks[0] as Element;
+  if (blocks.length !== 1 || table.type !== 'element' || table.tagName !== 'table' || table.position?.start.offset !== 0) return null;
+  // Every line of `base` is a line of the table, and no blank line has come since.
+  if (table.position.end.offset !== before.replace(/\n$/, '').length || /\n[ \t]*\n/.test(source)) return null;
+  const headerEnd = before.indexOf('\n');
+  const delimiterEnd = before.indexOf('\n', headerEnd + 1);
+  const restStart = before.lastIndexOf('\n') + 1;
+  if (headerEnd < 0 || delimiterEnd < 0 || restStart <= delimiterEnd) return null;
+  const tbody = elements(table, 'tbody')[0];
+  const kept = tbody ? elements(tbody, 'tr').filter((row) => (row.position?.end.offset ?? Infinity) < restStart) : [];
+  const head = source.slice(0, delimiterEnd + 1);
+  const mini = parseBlock(head + source.slice(restStart));
+  const miniBlocks = mini.tree.children.filter((child) => !isSeparator(child));
+  const miniTable = miniBlocks[0] as Element;
+  // The lines parsed again must all be rows of this one table.
+  if (mini.syntax !== 'table' || miniBlocks.length !== 1 || miniTable.type !== 'element' || miniTable.tagName !== 'table') return null;
+  if (miniTable.position?.end.offset !== mini.source.replace(/\n$/, '').length) return null;
+  const miniBody = elements(miniTable, 'tbody')[0];
+  const added: Element[] = miniBody ? elements(miniBody, 'tr').map((row) => shifted(row, restStart - head.length)) : [];
+  const rows: Element[] = [...kept, ...added];
+  const thead = elements(miniTable, 'thead')[0];
+  const body: Element | null = rows.length === 0 ? null : { type: 'element', tagName: 'tbody', properties: {}, children: wrapped(rows) };
+  const grown: Element = {
+    ...miniTable,
+    position: { start: { ...miniTable.position.start, offset: 0 }, end: { ...miniTable.position.end, offset: source.replace(/\n$/, '').length } },
+    children: wrapped(body ? [thead, body] : [thead]),
+  };
+  return { source, tree: { ...mini.tree, children: [grown] }, syntax: 'table' };
+}
