@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { BaseView } from '../../../base/BaseView';
 import { ZQAppBar } from '../../../widgets/app-bar/ZQAppBar';
 import { ZQKeepAliveWidget } from '../../../widgets/keep-alive/ZQKeepAliveWidget';
@@ -6,7 +6,8 @@ import bodyPicture from './body.svg';
 import { BodyHeatMapViewModel } from './BodyHeatMapViewModel';
 import { ECGHistoryPage } from './ECGHistoryPage';
 import { RealtimeChart } from './EcgScreenPage';
-import { HeatSpot } from './HeatSpot';
+import { frameBatch } from '../charts/frame-batch';
+import { drawHeatSpot, HeatSpot } from './HeatSpot';
 import styles from './BodyHeatMapPage.module.css';
 
 export interface BodyHeatMapPageProps {
@@ -31,17 +32,37 @@ function LinkAction({ model }: { readonly model: BodyHeatMapViewModel }) {
   );
 }
 
+/** The spots are rebuilt when one appears; each sample repaints them in one frame, without a render. */
 function Spots({ model }: { readonly model: BodyHeatMapViewModel }) {
   const { value1, value2, value3 } = model;
+  const [spots] = useState(() => new Map<number, HTMLDivElement>());
+  const [spotRefs] = useState(() => [1, 2, 3].map((channel) => (el: HTMLDivElement | null) => void (el ? spots.set(channel, el) : spots.delete(channel))));
+  useLayoutEffect(() => paintSpots(model, spots));
+  useLayoutEffect(() => {
+    const frame = frameBatch(() => paintSpots(model, spots));
+    const unsubscribe = model.onSample(frame.request);
+    return () => {
+      unsubscribe();
+      frame.cancel();
+    };
+  }, [model, spots]);
   return (
     <div className={styles.spotRow}>
       <div className={styles.spotColumn}>
-        {value1 != null && <HeatSpot value={value1} channel={1} />}
-        {value2 != null && <HeatSpot value={value2} channel={2} />}
+        {value1 != null && <HeatSpot channel={1} spotRef={spotRefs[0]} />}
+        {value2 != null && <HeatSpot channel={2} spotRef={spotRefs[1]} />}
       </div>
-      {value3 != null && <HeatSpot value={value3} channel={3} />}
+      {value3 != null && <HeatSpot channel={3} spotRef={spotRefs[2]} />}
     </div>
   );
+}
+
+function paintSpots(model: BodyHeatMapViewModel, spots: ReadonlyMap<number, HTMLDivElement>): void {
+  const values = [model.value1, model.value2, model.value3];
+  for (const [channel, spot] of spots) {
+    const value = values[channel - 1];
+    if (value != null) drawHeatSpot(spot, value);
+  }
 }
 
 /** Everything below the title bar: the body with its spots, and the two chart tabs. */

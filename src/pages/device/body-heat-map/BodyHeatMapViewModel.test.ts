@@ -221,3 +221,24 @@ describe('reconnection', () => {
     expect(toast.show).not.toHaveBeenCalled();
   });
 });
+
+describe('notifications', () => {
+  it('a sample tells the sample listeners; the page is told only when the channels first get values', async () => {
+    const { model } = await connectedModel();
+    const page = vi.fn();
+    const samples = vi.fn();
+    model.addListener(page);
+    const unsubscribe = model.onSample(samples);
+    model.start();
+    await tick(1050);
+    expect([samples.mock.calls.length, page.mock.calls.length]).toEqual([1, 1]);
+    await tick(3000);
+    expect([samples.mock.calls.length, page.mock.calls.length]).toEqual([4, 1]);
+    expect(model.sampleCount).toBe(4);
+    expect(model.value1).toBe(300);
+    unsubscribe();
+    await tick(1000);
+    expect(samples).toHaveBeenCalledTimes(4);
+    await model.close();
+  });
+});

@@ -62,10 +62,13 @@ export class BodyHeatMapViewModel extends BaseModel {
   reconnecting = false;
   /** Bumped by every change that must make the page repaint. */
   revision = 0;
+  /** Bumped by every realtime sample. */
+  sampleCount = 0;
 
   private valueSubscription: (() => void) | null = null;
   private commandTimer: ReturnType<typeof setInterval> | null = null;
   private readonly logTimers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly sampleListeners = new Set<() => void>();
   private uploading = false;
   private uploadRetryAtMs = 0;
   private uploadBackoffMs = 0;
@@ -151,13 +154,33 @@ export class BodyHeatMapViewModel extends BaseModel {
         void this.saveHistoryLog(packet.startS, packet.records);
         this.changed();
         return;
-      case 'realtime':
+      case 'realtime': {
+        // A sample redraws the live chart and spots by itself; the page is rebuilt only when a spot appears.
+        const present = this.presentChannels();
         this.operateChannels(packet.channels);
-        this.changed();
+        this.sampled();
+        if (this.presentChannels() !== present) this.changed();
         return;
+      }
       default:
         return;
     }
+  }
+
+  /** Calls the listener after every realtime sample, without a page rebuild; returns the unsubscription. */
+  onSample(listener: () => void): () => void {
+    this.sampleListeners.add(listener);
+    return () => this.sampleListeners.delete(listener);
+  }
+
+  /** Which channels have a value, one bit each. */
+  private presentChannels(): number {
+    return (this.value1 != null ? 1 : 0) | (this.value2 != null ? 2 : 0) | (this.value3 != null ? 4 : 0);
+  }
+
+  private sampled(): void {
+    this.sampleCount += 1;
+    for (const listener of [...this.sampleListeners]) listener();
   }
 
   /** One realtime sample packet, as the orthosis sent it. */
@@ -397,6 +420,7 @@ export class BodyHeatMapViewModel extends BaseModel {
 
   override dispose(): void {
     void this.close();
+    this.sampleListeners.clear();
     super.dispose();
   }
 }

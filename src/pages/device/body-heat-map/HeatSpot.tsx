@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useState } from 'react';
 import { argbCss, getHeatColor, heatRadius, HEAT_MIN_VISIBLE } from './heat-colors';
 import styles from './BodyHeatMapPage.module.css';
 
@@ -21,24 +21,28 @@ export function paintHeatSpot(ctx: CanvasRenderingContext2D, value: number, size
   ctx.fill();
 }
 
-/** One pressure channel's spot, painted on a canvas. */
-export function HeatSpot({ value, channel }: { readonly value: number; readonly channel: number }) {
-  const canvas = useRef<HTMLCanvasElement>(null);
-  useLayoutEffect(() => {
-    const el = canvas.current;
-    const ctx = el?.getContext('2d');
-    if (!el || !ctx) return;
-    const ratio = Math.min(2, globalThis.devicePixelRatio || 1);
-    if (el.width !== CANVAS * ratio) {
-      el.width = CANVAS * ratio;
-      el.height = CANVAS * ratio;
-    }
-    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-    paintHeatSpot(ctx, value, CANVAS);
-  }, [value]);
+/** Paints a spot made by `HeatSpot` with a value, unless it already shows that value. */
+export function drawHeatSpot(spot: HTMLElement, value: number): void {
+  const text = String(value);
+  if (spot.dataset.value === text) return;
+  const canvas = spot.firstElementChild as HTMLCanvasElement | null;
+  const ctx = canvas?.getContext('2d');
+  if (!canvas || !ctx) return;
+  spot.dataset.value = text;
+  const ratio = canvas.width / CANVAS;
+  ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+  paintHeatSpot(ctx, value, CANVAS);
+}
+
+/**
+ * One pressure channel's spot: a canvas sized once when it is made. Its picture and its `data-value` are set by
+ * `drawHeatSpot`, outside React, so a new sample costs no render.
+ */
+export function HeatSpot({ channel, spotRef }: { readonly channel: number; readonly spotRef: (el: HTMLDivElement | null) => void }) {
+  const [pixels] = useState(() => CANVAS * Math.min(2, globalThis.devicePixelRatio || 1));
   return (
-    <div className={styles.spot} data-testid={`heat-spot-${channel}`} data-value={value}>
-      <canvas ref={canvas} className={styles.spotCanvas} style={{ width: CANVAS, height: CANVAS }} />
+    <div ref={spotRef} className={styles.spot} data-testid={`heat-spot-${channel}`}>
+      <canvas className={styles.spotCanvas} width={pixels} height={pixels} style={{ width: CANVAS, height: CANVAS }} />
     </div>
   );
 }

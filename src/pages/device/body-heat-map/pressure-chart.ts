@@ -26,7 +26,8 @@ export function pressureChartOption(look: PressureChartLook, series: readonly (r
     animationDuration: look.animationMs,
     animationDurationUpdate: look.animationMs,
     animationEasingUpdate: 'linear',
-    grid: { left: 10 + look.titleWidth, right: 10, top: 12, bottom: look.bottomTitles ? 28 : 10 },
+    // The grid is placed as given: no measuring of the titles at every update to fit them in.
+    grid: { left: 10 + look.titleWidth, right: 10, top: 12, bottom: look.bottomTitles ? 28 : 10, outerBoundsMode: 'none' },
     xAxis: {
       type: 'value',
       min: look.minX,
@@ -50,6 +51,8 @@ export function pressureChartOption(look: PressureChartLook, series: readonly (r
       trigger: 'axis',
       backgroundColor: '#000000',
       borderWidth: 0,
+      // Follows the finger without a CSS transition, which would restyle the page at every frame of a drag.
+      transitionDuration: 0,
       axisPointer: dashedAxisPointer,
       formatter: (items: unknown) =>
         (items as { value: [number, number] }[])
@@ -77,10 +80,7 @@ export function pressureChartOption(look: PressureChartLook, series: readonly (r
   } as ChartOption;
 }
 
-/** The live update: only the three series' points change. */
-export function pressureSeriesUpdate(series: readonly (readonly ChartPoint[])[], minX?: number, maxX?: number): ChartOption {
-  return {
-    ...(minX !== undefined ? { xAxis: { min: minX, max: maxX } } : {}),
-    series: CHANNEL_COLORS.map((_, k) => ({ data: pairs(series[k] ?? []) })),
-  } as ChartOption;
+/** The live update: only the three series' points change; everything else of the chart stays as it is. */
+export function pressureSeriesUpdate(series: readonly (readonly ChartPoint[])[]): ChartOption {
+  return { series: CHANNEL_COLORS.map((_, k) => ({ data: pairs(series[k] ?? []) })) } as ChartOption;
 }
