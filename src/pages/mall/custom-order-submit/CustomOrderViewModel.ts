@@ -1,8 +1,8 @@
 // The custom-product appointment: the address of the home assessment and the booking.
 import { GlobalToast } from '../../../app/GlobalToast';
 import { BaseModel } from '../../../base/BaseModel';
-import { isDefaultAddress, type AddressEntity } from '../../../requests/address/AddressEntity';
-import { AddressRequest } from '../../../requests/address/AddressRequest';
+import { loadOrderAddresses } from '../../address/address-model/load-order-addresses';
+import type { AddressEntity } from '../../../requests/address/AddressEntity';
 import { OrderEntity } from '../../../requests/order/OrderEntities';
 import { OrderRequest } from '../../../requests/order/OrderRequest';
 import { errorText } from '../../../utils/exceptions';
@@ -14,21 +14,11 @@ export class CustomOrderViewModel extends BaseModel {
   busy = false;
 
   async queryAddressList(): Promise<void> {
-    GlobalToast.show();
-    try {
-      const reply = await AddressRequest.geAddressList();
-      await GlobalToast.dismiss();
-      this.addressList = reply.data ?? [];
-      for (const address of this.addressList) {
-        if (isDefaultAddress(address)) {
-          this.selectedAddress = address;
-          this.notifyListeners();
-        }
-      }
-    } catch (error) {
-      await GlobalToast.dismiss();
-      GlobalToast.showError(errorText(error));
-    }
+    const loaded = await loadOrderAddresses();
+    if (!loaded) return;
+    this.addressList = loaded.list;
+    if (loaded.preferred) this.selectedAddress = loaded.preferred;
+    this.notifyListeners();
   }
 
   selectAddress(address: AddressEntity): void {

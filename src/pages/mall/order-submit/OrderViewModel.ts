@@ -1,8 +1,8 @@
 // One order road's state: the confirmation page, each order-list tab and the order detail each own one.
 import { GlobalToast } from '../../../app/GlobalToast';
 import { BaseModel } from '../../../base/BaseModel';
-import { isDefaultAddress, type AddressEntity } from '../../../requests/address/AddressEntity';
-import { AddressRequest } from '../../../requests/address/AddressRequest';
+import { loadOrderAddresses } from '../../address/address-model/load-order-addresses';
+import type { AddressEntity } from '../../../requests/address/AddressEntity';
 import { OrderEntity, type OrderAtEntity, type OrderCommentListEntity } from '../../../requests/order/OrderEntities';
 import { OrderRequest } from '../../../requests/order/OrderRequest';
 import { ZQAppChannel } from '../../../platform/app-channel/ZQAppChannel';
@@ -74,22 +74,11 @@ export class OrderViewModel extends BaseModel {
   }
 
   async queryAddressList(): Promise<void> {
-    GlobalToast.show();
-    try {
-      const reply = await AddressRequest.geAddressList();
-      await GlobalToast.dismiss();
-      this.addressList = reply.data ?? [];
-      // The last default address wins, as the list orders them.
-      for (const address of this.addressList) {
-        if (isDefaultAddress(address)) {
-          this.selectedAddress = address;
-          this.notifyListeners();
-        }
-      }
-    } catch (error) {
-      await GlobalToast.dismiss();
-      GlobalToast.showError(errorText(error));
-    }
+    const loaded = await loadOrderAddresses();
+    if (!loaded) return;
+    this.addressList = loaded.list;
+    if (loaded.preferred) this.selectedAddress = loaded.preferred;
+    this.notifyListeners();
   }
 
   selectAddress(address: AddressEntity): void {
