@@ -1,15 +1,14 @@
 // The heat-map page fed one realtime packet per update by a simulated orthosis, in headless Chromium at 4× CPU
 // throttle: main-thread time and arrival-to-paint time per update at the first minute and after an hour of samples
 // (3 600 a channel), side by side in one run; and frame lengths while a finger drags the zoomed live chart.
-import { mkdtempSync, readFileSync, rmSync, writeFileSync, existsSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { mkdtempSync, rmSync } from 'node:fs';
+import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import react from '@vitejs/plugin-react';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
-import { build } from 'vite';
+import { buildEntryPage, serveFolder } from './support';
 
 const REPO = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const ENTRY = path.join(REPO, 'src/pages/device/body-heat-map/bench/heat-map-bench-main.tsx');
@@ -18,32 +17,6 @@ const FRAME_BUDGET_MS = 1000 / 60;
 const MEASURED = 60;
 const HOUR = 3600;
 const DRAG_FRAMES = 240;
-const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml' };
-
-async function buildBenchPage(dir: string): Promise<string> {
-  writeFileSync(
-    path.join(dir, 'index.html'),
-    '<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1">' +
-      '</head><body style="margin:0"><div id="root"></div><script type="module" src="/entry.ts"></script></body></html>',
-  );
-  writeFileSync(path.join(dir, 'entry.ts'), `import ${JSON.stringify(ENTRY)};\n`);
-  const outDir = path.join(dir, 'out');
-  await build({ root: dir, configFile: false, logLevel: 'warn', plugins: [react()], build: { outDir, emptyOutDir: true } });
-  return outDir;
-}
-
-function serve(dir: string): Promise<Server> {
-  const server = createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://x');
-    const file = path.join(dir, url.pathname === '/' ? 'index.html' : url.pathname);
-    if (!file.startsWith(dir) || !existsSync(file)) {
-      res.writeHead(404).end();
-      return;
-    }
-    res.writeHead(200, { 'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream' }).end(readFileSync(file));
-  });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
-}
 
 async function busyMs(cdp: CDPSession): Promise<number> {
   const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
@@ -118,7 +91,7 @@ async function main(): Promise<void> {
   let server: Server | null = null;
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium', headless: true, args: ['--no-first-run', '--disable-background-networking'] });
   try {
-    server = await serve(await buildBenchPage(dir));
+    server = await serveFolder(await buildEntryPage(dir, ENTRY));
     const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
     const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
     const page = await context.newPage();

@@ -1,15 +1,14 @@
 // A streamed Markdown answer at 4× CPU throttle: main-thread time of each piece's update, from its arrival
 // until its frame is painted, early and late in a 20 KB answer, against plain text appended to a div;
 // then pieces faster than frames, to see them painted together. Run: npx tsx bench/stream-markdown.bench.ts
-import { mkdtempSync, readFileSync, rmSync, writeFileSync, existsSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { mkdtempSync, rmSync } from 'node:fs';
+import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import react from '@vitejs/plugin-react';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
-import { build } from 'vite';
+import { buildEntryPage, serveFolder } from './support';
 import type { StreamBenchDriver } from '../src/dev/stream-markdown/bench-driver';
 
 const REPO = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -22,32 +21,6 @@ const BURST_PIECES_PER_TICK = 4;
 /** Pieces fed once and cleared before measuring, so the first pieces measured do not pay for compiling the code. */
 const WARM_UP_PIECES = 400;
 
-const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
-
-async function buildBenchPage(dir: string): Promise<string> {
-  writeFileSync(
-    path.join(dir, 'index.html'),
-    '<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1">' +
-      '</head><body style="margin:0"><div id="root"></div><script type="module" src="/entry.ts"></script></body></html>',
-  );
-  writeFileSync(path.join(dir, 'entry.ts'), `import ${JSON.stringify(ENTRY)};\n`);
-  const outDir = path.join(dir, 'out');
-  await build({ root: dir, configFile: false, logLevel: 'warn', plugins: [react()], build: { outDir, emptyOutDir: true } });
-  return outDir;
-}
-
-function serve(dir: string): Promise<Server> {
-  const server = createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://x');
-    const file = path.join(dir, url.pathname === '/' ? 'index.html' : url.pathname);
-    if (!file.startsWith(dir) || !existsSync(file)) {
-      res.writeHead(404).end();
-      return;
-    }
-    res.writeHead(200, { 'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream' }).end(readFileSync(file));
-  });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
-}
 
 const METRICS = { script: 'ScriptDuration', layout: 'LayoutDuration', style: 'RecalcStyleDuration', task: 'TaskDuration' } as const;
 type Part = keyof typeof METRICS;
@@ -163,8 +136,8 @@ async function main(): Promise<void> {
   });
   let failed = false;
   try {
-    const outDir = await buildBenchPage(dir);
-    server = await serve(outDir);
+    const outDir = await buildEntryPage(dir, ENTRY);
+    server = await serveFolder(outDir);
     const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
     const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
     const page = await context.newPage();
