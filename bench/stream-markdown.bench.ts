@@ -1,7 +1,7 @@
 // A streamed Markdown answer at 4× CPU throttle: main-thread time of each piece's update, from its arrival
 // until its frame is painted, early and late in a 20 KB answer, against plain text appended to a div;
 // then pieces faster than frames, to see them painted together. Run: npx tsx bench/stream-markdown.bench.ts
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -51,7 +51,16 @@ async function measure(page: Page, cdp: CDPSession, url: string): Promise<Run> {
   await page.evaluate(() => (window as BenchWindow).__streamBench!.reset());
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
   const parts: Parts[] = [];
+  const profiling = Boolean(process.env.MD_PROFILE) && url.includes('kind=markdown');
+  if (profiling) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+    await cdp.send('Profiler.start');
+  }
+  const traceFrom = process.env.MD_TRACE && url.includes('kind=markdown') ? count - 100 : Infinity;
+  const traceEvents: object[] = [];
   for (let i = 0; i < count; i++) {
+    if (i === traceFrom) await startTrace(cdp, traceEvents);
     const before = await busySeconds(cdp);
     await page.evaluate((index) => (window as BenchWindow).__streamBench!.feedAndPaint(index), i);
     const after = await busySeconds(cdp);
@@ -59,11 +68,48 @@ async function measure(page: Page, cdp: CDPSession, url: string): Promise<Run> {
     parts.push({ script: delta('script'), layout: delta('layout'), style: delta('style'), task: delta('task') });
     if ((i + 1) % 500 === 0) process.stdout.write(`  ${new URL(url).searchParams.get('kind')}: ${i + 1} of ${count} pieces\n`);
   }
+  if (profiling) await printProfile(cdp);
+  if (process.env.MD_DUMP && url.includes('kind=markdown')) writeFileSync(process.env.MD_DUMP, JSON.stringify(parts));
+  if (traceFrom < count) await stopTrace(cdp, traceEvents, process.env.MD_TRACE!);
   const textLength = await page.evaluate(() => (window as BenchWindow).__streamBench!.textLength());
   await page.evaluate(() => (window as BenchWindow).__streamBench!.reset());
   const burst = await page.evaluate((n) => (window as BenchWindow).__streamBench!.burst(n), BURST_PIECES_PER_TICK);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   return { updateMs: parts.map((p) => p.script + p.style + p.layout), parts, burst, textLength };
+}
+
+/** MD_TRACE=<file>: a Chromium trace of the last 100 markdown pieces, for chrome://tracing or a script. */
+async function startTrace(cdp: CDPSession, events: object[]): Promise<void> {
+  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReportEvents',
+    traceConfig: { includedCategories: (process.env.MD_TRACE_CATEGORIES ?? 'devtools.timeline,disabled-by-default-devtools.timeline,blink,v8,toplevel').split(',') },
+  });
+}
+
+async function stopTrace(cdp: CDPSession, events: object[], file: string): Promise<void> {
+  const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.end');
+  await done;
+  writeFileSync(file, JSON.stringify({ traceEvents: events }));
+  console.log(`trace of the last 100 markdown pieces: ${file}`);
+}
+
+/** MD_PROFILE=1: the functions with the most self time while the markdown pieces were measured. */
+async function printProfile(cdp: CDPSession): Promise<void> {
+  type Node = { id: number; callFrame: { functionName: string; url: string; lineNumber: number }; children?: number[] };
+  const { profile } = (await cdp.send('Profiler.stop')) as { profile: { nodes: Node[]; samples: number[] } };
+  if (process.env.MD_PROFILE!.endsWith('.cpuprofile')) writeFileSync(process.env.MD_PROFILE!, JSON.stringify(profile));
+  const counts = new Map<number, number>();
+  for (const s of profile.samples) counts.set(s, (counts.get(s) ?? 0) + 1);
+  const byName = new Map<string, number>();
+  for (const n of profile.nodes) {
+    const key = `${n.callFrame.functionName || '(anon)'} ${path.basename(n.callFrame.url)}:${n.callFrame.lineNumber}`;
+    byName.set(key, (byName.get(key) ?? 0) + (counts.get(n.id) ?? 0));
+  }
+  const busy = profile.samples.filter((s) => !/^\((idle|program|garbage collector)\)$/.test(profile.nodes.find((n) => n.id === s)?.callFrame.functionName ?? '')).length;
+  console.log(`\nself time, share of ${profile.samples.length} samples (${busy} outside idle/program/GC):`);
+  for (const [k, v] of [...byName].sort((a, b) => b[1] - a[1]).slice(0, 40)) console.log(`${((100 * v) / profile.samples.length).toFixed(1).padStart(5)}%  ${k}`);
 }
 
 const median = (xs: number[]) => {
@@ -144,9 +190,11 @@ async function main(): Promise<void> {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
     const runs = {} as Record<Kind, Run>;
-    for (const kind of ['plain', 'markdown'] as const) runs[kind] = await measure(page, cdp, `${origin}/?kind=${kind}`);
+    // MD_KINDS=markdown skips the baseline, for quicker runs while working on the renderer.
+    const kinds = (process.env.MD_KINDS ?? 'plain,markdown').split(',') as Kind[];
+    for (const kind of kinds) runs[kind] = await measure(page, cdp, `${origin}/?kind=${kind}`);
     const md = summary(runs.markdown);
-    const plain = summary(runs.plain);
+    const plain = summary(runs.plain ?? runs.markdown);
     printTable(md, plain);
     const checks: [string, boolean][] = [
       [`growth last/first ${md.growth.toFixed(2)} ≤ ${BUDGET.growth}`, md.growth <= BUDGET.growth],

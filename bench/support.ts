@@ -161,7 +161,7 @@ export async function buildEntryPage(dir: string, entry: string): Promise<string
   );
   writeFileSync(path.join(dir, 'entry.ts'), `import ${JSON.stringify(entry)};\n`);
   const outDir = path.join(dir, 'out');
-  await build({ root: dir, configFile: false, logLevel: 'warn', plugins: [react()], build: { outDir, emptyOutDir: true } });
+  await build({ root: dir, configFile: false, logLevel: 'warn', plugins: [react()], build: { outDir, emptyOutDir: true, minify: !process.env.BENCH_NO_MINIFY } });
   return outDir;
 }
 

@@ -20,15 +20,51 @@ beforeEach(() => {
 afterEach(() => vi.unstubAllGlobals());
 
 describe('StreamingMarkdown', () => {
-  it('shows its first text at once, then paints the pieces of one frame together', () => {
+  it('shows a piece at once while its frame has no update yet; later pieces of that frame wait for the next one', () => {
     const { container, rerender } = render(<StreamingMarkdown markdown="# 标题" />);
+    const paragraph = () => container.querySelector('p')?.textContent;
     expect(container.querySelector('h1')?.textContent).toBe('标题');
     rerender(<StreamingMarkdown markdown={'# 标题\n\n第一'} />);
+    expect(paragraph()).toBe('第一');
     rerender(<StreamingMarkdown markdown={'# 标题\n\n第一段'} />);
-    expect(container.querySelector('p')).toBeNull();
-    expect(frames).toHaveLength(1);
+    rerender(<StreamingMarkdown markdown={'# 标题\n\n第一段落'} />);
+    expect(paragraph()).toBe('第一');
+    // This frame paints '第一'; the rest takes the next one.
     runFrame();
-    expect(container.querySelector('p')?.textContent).toBe('第一段');
+    expect(paragraph()).toBe('第一');
+    runFrame();
+    expect(paragraph()).toBe('第一段落');
+    runFrame();
+    expect(frames).toHaveLength(0);
+    rerender(<StreamingMarkdown markdown={'# 标题\n\n第一段落。'} />);
+    expect(paragraph()).toBe('第一段落。');
+  });
+
+  it.each([1, 2, 7])('fed %s pieces a frame, each frame takes at most one update and the last text always arrives', (perFrame) => {
+    const { container, rerender } = render(<StreamingMarkdown markdown="" />);
+    const changesPerFrame: number[] = [];
+    let text = '';
+    let last = container.textContent;
+    let changes = 0;
+    const note = () => {
+      if (container.textContent !== last) changes++;
+      last = container.textContent;
+    };
+    for (let piece = 0; piece < 30; piece++) {
+      text += `第${piece}句`;
+      rerender(<StreamingMarkdown markdown={text} />);
+      note();
+      if ((piece + 1) % perFrame === 0) {
+        runFrame();
+        note();
+        changesPerFrame.push(changes);
+        changes = 0;
+      }
+    }
+    runFrame();
+    runFrame();
+    expect(Math.max(...changesPerFrame)).toBe(1);
+    expect(container.textContent).toBe(text);
   });
 
   it('keeps the elements of finished blocks while the last one grows', () => {
@@ -58,8 +94,13 @@ describe('StreamingMarkdown', () => {
     expect([first.mock.calls, latest.mock.calls]).toEqual([[], [['/pages/atDetail/atDetail?id=18100000001']]]);
   });
 
-  it.each([1, 5, 23])('fed %s characters a frame, every frame shows what the whole text so far renders to', (step) => {
-    const answer = [
+  // Four copies make more finished blocks than one group holds.
+  it.each([
+    [1, 1],
+    [5, 4],
+    [23, 4],
+  ])('fed %s characters a frame, every frame shows what the whole text so far renders to (%s copies)', (step, copies) => {
+    const section = [
       '## 第1部分：康复建议',
       '',
       '根据评估结果，患者的主要问题是**下肢肌力不足**和*平衡功能下降*，建议：',
@@ -77,8 +118,11 @@ describe('StreamingMarkdown', () => {
       '> 提示：训练以次日不感到明显疲劳为宜。',
       '',
     ].join('\n');
+    const answer = Array.from({ length: copies }, () => section).join('\n');
     // Line feeds between top-level elements draw nothing; they are left out of the comparison.
-    const inner = (element: Element | null) => element!.innerHTML.replace(/>\n</g, '><');
+    // Groups of finished blocks are plain divs that the whole-text render does not have.
+    const inner = (element: Element | null) =>
+      element!.innerHTML.replace(/<div data-markdown-group="">|<\/div>/g, '').replace(/>\n</g, '><').replace(/^\n|\n$/g, '');
     const { container, rerender } = render(<StreamingMarkdown markdown="" />);
     const whole = document.createElement('div');
     document.body.append(whole);
@@ -90,5 +134,6 @@ describe('StreamingMarkdown', () => {
       view.rerender(<MarkdownView markdown={text} />);
       expect(inner(container.firstElementChild), text).toBe(inner(whole.firstElementChild));
     }
+    expect(container.querySelectorAll('[data-markdown-group]').length).toBe(copies === 1 ? 1 : 2);
   });
 });

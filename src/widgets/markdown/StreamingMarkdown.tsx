@@ -1,10 +1,11 @@
-import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import type { Root } from 'hast';
 import type { Components } from 'react-markdown';
 import { MarkdownBlockSplitter } from './markdown-blocks';
 import { markdownComponents, type MarkdownHandlers } from './markdown-components';
-import { extendBlock, growTable, parseBlock, renderTree, type ParsedBlock } from './markdown-render';
+import { extendBlock, growBlock, parseBlock, renderTree, type ParsedBlock } from './markdown-render';
+import { skippingUnchanged } from './unchanged-elements';
 import styles from './MarkdownView.module.css';
 
 export interface StreamingMarkdownProps {
@@ -27,8 +28,29 @@ const MarkdownBlock = memo(function MarkdownBlock({ source, components }: BlockP
   return renderTree(parseBlock(source).tree, components);
 });
 
+/** Finished blocks sit in groups of this many, so that a layout of the answer passes a few groups, not every block. */
+export const GROUP_SIZE = 16;
+
+const sameBlocks = (a: { blocks: readonly string[] }, b: { blocks: readonly string[] }) =>
+  a.blocks.length === b.blocks.length && a.blocks.every((block, i) => block === b.blocks[i]);
+
+// A plain div: margins collapse through it as if its blocks stood in the answer itself.
+const BlockGroup = memo(function BlockGroup({ blocks, components }: { blocks: readonly string[]; components: Components }) {
+  return (
+    <div data-markdown-group="">
+      {blocks.map((source, index) => (
+        <MarkdownBlock key={index} source={source} components={components} />
+      ))}
+    </div>
+  );
+}, (a, b) => a.components === b.components && sameBlocks(a, b));
+
 const FinishedBlocks = memo(function FinishedBlocks({ blocks, components }: { blocks: readonly string[]; components: Components }) {
-  return blocks.map((source, index) => <MarkdownBlock key={index} source={source} components={components} />);
+  const groups: ReactNode[] = [];
+  for (let start = 0; start < blocks.length; start += GROUP_SIZE) {
+    groups.push(<BlockGroup key={start} blocks={blocks.slice(start, start + GROUP_SIZE)} components={components} />);
+  }
+  return groups;
 });
 
 /** Remembers the last parse of the growing block, so that a piece that only lengthens its text needs none. */
@@ -38,36 +60,75 @@ class GrowingBlockCache {
   tree(source: string): Root {
     const extended = this.base && extendBlock(this.base, source);
     if (extended) return extended;
-    this.base = (this.base && growTable(this.base, source)) ?? parseBlock(source);
+    this.base = growBlock(this.base, source);
     return this.base.tree;
   }
 }
 
 const GrowingBlock = memo(function GrowingBlock({ source, components }: BlockProps) {
   const [cache] = useState(() => new GrowingBlockCache());
-  return renderTree(cache.tree(source), components);
+  const skipping = useMemo(() => skippingUnchanged(components), [components]);
+  return renderTree(cache.tree(source), skipping, true);
 });
 
-/** The text to show: the latest text, taken over at most once per animation frame. */
+interface FrameState {
+  /** The text of the last commit. */
+  committed: string;
+  /** The latest text given. */
+  latest: string;
+  /** A text was committed since the last frame began: the coming frame paints it and takes no other. */
+  frameTaken: boolean;
+  /** A newer text waits for a frame of its own. */
+  waiting: boolean;
+  frame: number | null;
+  /** A commit made inside a frame's callback, painted by that very frame. */
+  inFrame: boolean;
+}
+
+/**
+ * The text to show. A piece is shown at once when the coming frame has no update yet; otherwise it waits
+ * for the next frame, which shows every piece that arrived meanwhile. So each frame paints at most one
+ * update, and a piece a frame costs one render.
+ */
 function useFrameText(markdown: string): string {
-  const [shown, setShown] = useState(markdown);
-  const latest = useRef(markdown);
-  const frame = useRef<number | null>(null);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [state] = useState<FrameState>(() => ({ committed: markdown, latest: markdown, frameTaken: false, waiting: false, frame: null, inFrame: false }));
+  const shown = state.frameTaken || state.waiting ? state.committed : markdown;
   useLayoutEffect(() => {
-    latest.current = markdown;
-    if (markdown === shown || frame.current !== null) return;
-    frame.current = requestAnimationFrame(() => {
-      frame.current = null;
-      // Rendered inside the frame, so it is painted in this very frame.
-      flushSync(() => setShown(latest.current));
-    });
-  }, [markdown, shown]);
+    state.latest = markdown;
+    const onFrame = () => {
+      state.frame = null;
+      const taken = state.frameTaken;
+      state.frameTaken = false;
+      if (state.latest === state.committed) {
+        state.waiting = false;
+        return;
+      }
+      if (taken) {
+        state.waiting = true;
+        state.frame = requestAnimationFrame(onFrame);
+        return;
+      }
+      state.waiting = false;
+      state.inFrame = true;
+      try {
+        flushSync(redraw);
+      } finally {
+        state.inFrame = false;
+      }
+    };
+    if (shown !== state.committed) {
+      state.committed = shown;
+      if (!state.inFrame) state.frameTaken = true;
+    }
+    if ((state.frameTaken || state.latest !== state.committed) && state.frame === null) state.frame = requestAnimationFrame(onFrame);
+  });
   useEffect(
     () => () => {
-      if (frame.current !== null) cancelAnimationFrame(frame.current);
-      frame.current = null;
+      if (state.frame !== null) cancelAnimationFrame(state.frame);
+      state.frame = null;
     },
-    [],
+    [state],
   );
   return shown;
 }

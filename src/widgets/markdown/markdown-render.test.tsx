@@ -3,7 +3,7 @@ import Markdown from 'react-markdown';
 import remarkGfm from 'remark-gfm';
 import { describe, expect, it } from 'vitest';
 import { markdownComponents } from './markdown-components';
-import { extendBlock, growTable, parseBlock, renderTree, type ParsedBlock } from './markdown-render';
+import { appendTableRow, extendBlock, growBlock, growTable, parseBlock, renderTree, type ParsedBlock } from './markdown-render';
 
 const components = markdownComponents(() => ({}));
 const reference = (source: string) => renderToStaticMarkup(<Markdown remarkPlugins={[remarkGfm]} components={components} skipHtml>{source}</Markdown>);
@@ -13,7 +13,8 @@ const ours = (tree: ParsedBlock['tree']) => renderToStaticMarkup(<>{renderTree(t
 const GROWING = [
   '根据评估结果，患者的问题是**下肢肌力不足**和*平衡功能下降*，_强调_与 foo_bar 以及 `代码` 和 &amp; 实体',
   '续行 [链接](/pages/atDetail/atDetail?id=1) 与 ![图](https://a.cn/x.png) 和 <b>粗</b> 结尾 \\',
-  '1. 坐站转移训练，每组 10 次',
+  '## 第1部分 ：康复 建议 ',
+  '1. 坐站转移训练，每组 10 次 ',
   '2. 靠墙静蹲  ',
   '   续行的文字',
   '- 训练前热身 5 分钟',
@@ -50,6 +51,11 @@ const TABLE = [
   '|---|:-:|---|',
   '| 坐站转移 | 每天 3 组 | 使用[助行器](/pages/atDetail/atDetail?id=1) |',
   '| 靠墙静蹲 | 每天 2 组 | 膝盖 **不超过** 脚尖',
+  '| 单腿站立 |  每天 3 组  | 逐步 闭眼 |  |',
+  '| 空格 | | 多出 | 的格 |',
+  '| 全角\u3000空格 | 与\u00a0不换行空格 |',
+  '|平衡垫|无空格|',
+  '| 甲 \\| 乙 | 转义的竖线 |',
   '单腿 | 站立 | 逐步闭眼 | 多余的格',
   '  | 缩进行 |',
   '',
@@ -67,7 +73,7 @@ describe('a growing block extended without a parse of all of it', () => {
         const extended = base && extendBlock(base, source);
         steps++;
         if (extended) fast++;
-        else base = (base && growTable(base, source)) ?? parseBlock(source);
+        else base = growBlock(base, source);
         expect(ours(extended ?? base!.tree), source).toBe(reference(source));
       }
     }
@@ -83,6 +89,10 @@ describe('a growing block extended without a parse of all of it', () => {
     ['a lazy quote line', '> 提示\n续', '行'],
     ['a code line', '```ts\nconst a', ' = [1, 2];'],
     ['trailing spaces, dropped', '段落', '文字  '],
+    ['text after trailing spaces', '1. 每组 ', '10 次'],
+    ['a heading', '## 第1', '部分：康复'],
+    ['a heading after its space', '# 第1部分 ', '康复'],
+    ['a cell after its space', '| 项目 | 说明 |\n|---|---|\n| 坐站 | 每天 ', '3 组'],
     ['the last cell of a table', '| 项目 | 说明 |\n|---|---|\n| 坐站 | 每天', ' 3 组'],
   ])('%s grows without a parse', (_name, base, added) => {
     const extended = extendBlock(parseBlock(base), base + added);
@@ -96,6 +106,10 @@ describe('a growing block extended without a parse of all of it', () => {
     ['a delimiter', '段落 *强', '调*'],
     ['emphasis that the next letter undoes', '_强调_', 'a'],
     ['a line break', '段落', '\n## 标题'],
+    ['a line ending in two spaces', '段落  \n', '下一行'],
+    ['text after a tab', '段落\t', '文字'],
+    ['the closing marks of a heading', '## 标题 #', '续'],
+    ['code after a trailing space', '```\nconst a ', 'b'],
     ['an info string being written', '```tex', 't'],
     ['a closing fence inside a quote', '> ```\n> a\n> ```', 'x'],
     ['GitHub syntax beyond tables in the block', '~~删~~ 与\n\n段落', '乙'],
@@ -118,6 +132,28 @@ describe('a growing block extended without a parse of all of it', () => {
     expect(grown && ours(grown.tree)).toBe(rows === null ? null : reference(base + added));
     if (grown) expect(grown.tree.children[0]).toMatchObject({ tagName: 'table' });
     if (rows !== null) expect((ours(grown!.tree).match(/<tr>/g) ?? []).length).toBe(rows + 1);
+  });
+
+  const HEAD = '| 项目 | 频率 | 说明 |\n|:-|:-:|-:|\n| 坐站 | [链接](/u) | 1 |\n';
+  it.each<[string, string, string]>([
+    ['the first cell of a new row', HEAD, '| 靠墙'],
+    ['a cell being written', `${HEAD}| 靠墙静蹲 | 每`, '天 2 组'],
+    ['the pipe that closes a row', `${HEAD}| 靠墙静蹲 | 每天 2 组 | 膝盖`, ' |'],
+    ['more cells than the header has', `${HEAD}| 甲 | 乙 | 丙`, ' | 丁 |'],
+    ['an empty cell and cells without spaces', `${HEAD}|甲|`, ' |丙|'],
+  ])('%s: a plain row is read without a parse', (_name, base, added) => {
+    const grown = appendTableRow(growBlock(null, base), base + added);
+    expect(grown && ours(grown.tree)).toBe(reference(base + added));
+  });
+
+  it.each<[string, string, string]>([
+    ['markup in the row', `${HEAD}| 甲 | `, '**乙**'],
+    ['an escaped pipe', `${HEAD}| 甲 `, '\\| 乙'],
+    ['an ideographic space', `${HEAD}| 甲`, '\u3000|'],
+    ['a new line', `${HEAD}| 甲 |`, '\n| 乙'],
+    ['a row without its first pipe', HEAD, '甲 | 乙'],
+  ])('%s: the row is left to a parse', (_name, base, added) => {
+    expect(appendTableRow(growBlock(null, base), base + added)).toBeNull();
   });
 
   it('drops raw HTML and keeps links and images in our components', () => {

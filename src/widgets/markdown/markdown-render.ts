@@ -59,22 +59,23 @@ export function parseBlock(source: string): ParsedBlock {
   return { source, tree: dropRaw(tree), syntax };
 }
 
-export function renderTree(tree: Root, components: Components): ReactNode {
-  return toJsxRuntime(tree, { Fragment, jsx, jsxs, components: components as Partial<JsxComponents>, ignoreInvalidStyle: true, passKeys: true });
+/** `passNode` hands each component its hast node (see unchanged-elements.tsx). */
+export function renderTree(tree: Root, components: Components, passNode = false): ReactNode {
+  return toJsxRuntime(tree, { Fragment, jsx, jsxs, components: components as Partial<JsxComponents>, ignoreInvalidStyle: true, passKeys: true, passNode });
 }
 
 // What may be appended without a parse: no line break, tab or ASCII punctuation in text; in code
 // anything but a line break, a tab or a fence character.
 const PLAIN_PIECE = /^[^\n\r\t\0!-/:-@[-`{-~]*$/;
 const CODE_PIECE = /^[^\n\r\t\0`~]*$/;
-/** A line whose first content (after list and quote markers) is a letter: more letters cannot change what block it is. */
-const SETTLED_LINE = /^ {0,3}(?:(?:[-*+]|\d{1,9}[.)]) {1,4}|> ?)*\p{L}/u;
+/** A line whose first content (after a heading's marks, or list and quote markers) is a letter: more letters cannot change what block it is. */
+const SETTLED_LINE = /^ {0,3}(?:#{1,6} +|(?:(?:[-*+]|\d{1,9}[.)]) {1,4}|> ?)*)\p{L}/u;
 /** In a table's body, a line that starts with a pipe stays a row. */
 const TABLE_ROW = /^ {0,3}\|/;
 /** A code line holding more than quote markers and fence characters can never become the closing fence. */
 const CODE_LINE_NOT_FENCE = /[^ `~>]/;
 const FENCED = /^ {0,3}(?:`{3,}|~{3,})/;
-const CONTAINERS = new Set(['p', 'li', 'ol', 'ul', 'blockquote', 'table', 'tbody', 'tr', 'td']);
+const CONTAINERS = new Set(['p', 'li', 'ol', 'ul', 'blockquote', 'table', 'tbody', 'tr', 'td', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6']);
 
 /** The line feed that to-hast puts between blocks and list items. */
 const isSeparator = (node: RootContent | ElementContent) => node.type === 'text' && node.value === '\n' && !node.position;
@@ -99,7 +100,10 @@ function withLastText<T extends Parent>(node: T, path: readonly Element[], leaf:
 export function extendBlock(base: ParsedBlock, source: string): Root | null {
   const { source: before, tree } = base;
   if (source === before) return tree;
-  if (!source.startsWith(before) || before === '' || /\s$/.test(before)) return null;
+  // Spaces at the end are dropped from the text until something follows them; any other space at the end
+  // (a line break, a tab) may change what the next line is.
+  const spaces = / +$/.exec(before)?.[0] ?? '';
+  if (!source.startsWith(before) || before.trim() === '' || /\s$/.test(before.slice(0, before.length - spaces.length))) return null;
   const added = source.slice(before.length);
   const line = before.slice(before.lastIndexOf('\n') + 1);
   const path: Element[] = [];
@@ -114,18 +118,18 @@ export function extendBlock(base: ParsedBlock, source: string): Root | null {
     }
     if (last.type === 'text') {
       // The text ends where the block does, in a line whose kind is settled, in a block without extensions.
-      if (last.position?.end.offset !== before.length || base.syntax === 'gfm' || !PLAIN_PIECE.test(added)) return null;
+      if (last.position?.end.offset !== before.length - spaces.length || base.syntax === 'gfm' || !PLAIN_PIECE.test(added)) return null;
       const inTableBody = path.some((element) => element.tagName === 'tbody');
       if (!SETTLED_LINE.test(line) && !(inTableBody && TABLE_ROW.test(line))) return null;
       // A paragraph's last line loses its trailing spaces.
-      return withLastText(tree, path, last, { type: 'text', value: (last.value + added).replace(/[ \t]+$/, '') });
+      return withLastText(tree, path, last, { type: 'text', value: (last.value + spaces + added).replace(/[ \t]+$/, '') });
     }
     if (last.type === 'element' && last.tagName === 'pre') {
       const code = last.children[0];
       const text = code?.type === 'element' && code.tagName === 'code' ? code.children[0] : undefined;
       const start = last.position?.start.offset;
       // An open fence that runs to the end of the block.
-      if (text?.type !== 'text' || text.value === '' || last.position?.end.offset !== before.length || start === undefined) return null;
+      if (spaces !== '' || text?.type !== 'text' || text.value === '' || last.position?.end.offset !== before.length || start === undefined) return null;
       // Past the opening line, whose info string is still being written.
       if (before.lastIndexOf('\n') < start || !FENCED.test(before.slice(start))) return null;
       if (!CODE_PIECE.test(added) || !CODE_LINE_NOT_FENCE.test(line)) return null;
@@ -192,4 +196,57 @@ export function growTable(base: ParsedBlock, source: string): ParsedBlock | null
     children: wrapped(body ? [thead, body] : [thead]),
   };
   return { source, tree: { ...mini.tree, children: [grown] }, syntax: 'table' };
+}
+
+/** A body row of plain text cells, whole or still being written: no markup, and no space but the plain one. */
+const PLAIN_ROW = /^\|(?:[^\s!-/:-@[-`{-~]| |\|)*$/u;
+
+const point = (source: string, offset: number) => {
+  const lineStart = source.lastIndexOf('\n', offset - 1) + 1;
+  let line = 1;
+  for (let i = source.indexOf('\n'); i !== -1 && i < offset; i = source.indexOf('\n', i + 1)) line++;
+  return { line, column: offset - lineStart + 1, offset };
+};
+
+/**
+ * A table whose last row holds plain text only: that row is read from its line as GitHub reads a row
+ * (cells between pipes, trimmed, as many as the header has), without a parse.
+ */
+export function appendTableRow(base: ParsedBlock, source: string): ParsedBlock | null {
+  const { source: before, tree } = base;
+  if (base.syntax !== 'table' || !source.startsWith(before) || /[\n\r]/.test(source.slice(before.length)) || syntaxFor(source) !== 'table') return null;
+  const blocks = tree.children.filter((child) => !isSeparator(child));
+  const table = blocks[0] as Element;
+  if (blocks.length !== 1 || table.type !== 'element' || table.tagName !== 'table' || table.position?.start.offset !== 0) return null;
+  if (table.position.end.offset !== before.replace(/\n$/, '').length) return null;
+  const lineStart = source.lastIndexOf('\n') + 1;
+  const line = source.slice(lineStart);
+  const delimiterEnd = source.indexOf('\n', source.indexOf('\n') + 1);
+  if (delimiterEnd < 0 || lineStart <= delimiterEnd || !PLAIN_ROW.test(line)) return null;
+  const thead = elements(table, 'thead')[0];
+  const headerCells = thead ? elements(elements(thead, 'tr')[0] ?? thead, 'th') : [];
+  if (headerCells.length === 0) return null;
+  const parts = line.slice(1).split('|');
+  if (parts.length > 1 && parts[parts.length - 1].trim() === '') parts.pop();
+  let at = lineStart + 1;
+  const cells: Element[] = headerCells.map((header, i) => {
+    const part = parts[i];
+    const cellStart = at;
+    if (part !== undefined) at += part.length + 1;
+    const text = part?.trim() ?? '';
+    const start = cellStart + (part ?? '').length - (part ?? '').trimStart().length;
+    const children: ElementContent[] = text === '' ? [] : [{ type: 'text', value: text, position: { start: point(source, start), end: point(source, start + text.length) } }];
+    return { type: 'element', tagName: 'td', properties: { ...header.properties }, children };
+  });
+  const tbody = elements(table, 'tbody')[0];
+  const kept = tbody ? elements(tbody, 'tr').filter((row) => (row.position?.end.offset ?? Infinity) < lineStart) : [];
+  const row: Element = { type: 'element', tagName: 'tr', properties: {}, children: wrapped(cells), position: { start: point(source, lineStart), end: point(source, source.length) } };
+  const body: Element = { type: 'element', tagName: 'tbody', properties: {}, children: wrapped([...kept, row]) };
+  const grown: Element = { ...table, position: { start: table.position.start, end: point(source, source.length) }, children: wrapped([thead, body]) };
+  return { source, tree: { ...tree, children: [grown] }, syntax: 'table' };
+}
+
+/** The parse of `source`, grown from `base` where it can be. */
+export function growBlock(base: ParsedBlock | null, source: string): ParsedBlock {
+  return (base && (appendTableRow(base, source) ?? growTable(base, source))) ?? parseBlock(source);
 }
