@@ -4,7 +4,7 @@ import type { Root } from 'hast';
 import type { Components } from 'react-markdown';
 import { MarkdownBlockSplitter } from './markdown-blocks';
 import { markdownComponents, type MarkdownHandlers } from './markdown-components';
-import { extendBlock, growBlock, parseBlock, renderTree, type ParsedBlock } from './markdown-render';
+import { extendBlock, growBlock, parseBlock, renderTree, shareUnchanged, type ParsedBlock } from './markdown-render';
 import { skippingUnchanged } from './unchanged-elements';
 import styles from './MarkdownView.module.css';
 
@@ -57,11 +57,15 @@ const FinishedBlocks = memo(function FinishedBlocks({ blocks, components }: { bl
 class GrowingBlockCache {
   private base: ParsedBlock | null = null;
 
+  private shown: Root | undefined;
+
   tree(source: string): Root {
     const extended = this.base && extendBlock(this.base, source);
-    if (extended) return extended;
-    this.base = growBlock(this.base, source);
-    return this.base.tree;
+    if (extended) return (this.shown = extended);
+    const grown = growBlock(this.base, source);
+    // Parsed anew, the block keeps the nodes it did not change, and their elements are not drawn again.
+    this.base = { ...grown, tree: shareUnchanged(grown.tree, this.shown) };
+    return (this.shown = this.base.tree);
   }
 }
 

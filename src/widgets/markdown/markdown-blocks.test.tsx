@@ -100,15 +100,38 @@ describe('splitting a growing answer into blocks', () => {
     expect(split.blocks).toEqual([]);
   });
 
+  it.each<[string, string, string[]]>([
+    ['a list after a paragraph', '段落\n\n1. 甲\n2. 乙\n', ['段落\n\n']],
+    ['a list of another kind after a list', '1. 甲\n\n- 乙\n\n* 丙\n\n2) 丁\n', ['1. 甲\n\n', '- 乙\n\n', '* 丙\n\n']],
+    ['a paragraph begun after a heading', '## 标题\n正', ['## 标题\n']],
+    ['a paragraph begun after a blank line', '段落\n\n第二', ['段落\n\n']],
+    ['a heading begun after a quote', '> 引用\n\n#', ['> 引用\n\n']],
+    ['a table begun after a list', '- 甲\n\n| 项', ['- 甲\n\n']],
+    ['a list begun after a paragraph', '段落\n\n1', ['段落\n\n']],
+  ])('%s is split off', (_name, text, blocks) => {
+    expect(new MarkdownBlockSplitter().split(text).blocks).toEqual(blocks);
+  });
+
+  it.each<[string, string]>([
+    ['an item of the same list after a blank line', '1. 甲\n\n2. 乙\n'],
+    ['a lazy line, then an item of the same list', '- 甲\n续\n\n- 乙\n'],
+    ['an unfinished line that may still be an item of the open list', '1. 甲\n\n1'],
+    ['an unfinished bullet of the open list', '- 甲\n\n-'],
+    ['a letter inside a fence', '```\n\n代码'],
+  ])('%s is not split', (_name, text) => {
+    expect(new MarkdownBlockSplitter().split(text).blocks).toEqual([]);
+  });
+
   it('a text that does not extend the previous one starts over', () => {
     const splitter = new MarkdownBlockSplitter();
     splitter.split('# 旧标题\n旧段落\n\n更多\n');
     expect(splitter.split('出错了')).toEqual({ blocks: [], tail: '出错了' });
   });
 
-  it('an unfinished line is never split off', () => {
+  it('an unfinished line is split off only once it cannot be an item of the open list', () => {
     const splitter = new MarkdownBlockSplitter();
-    expect(splitter.split('段落\n\n## 标')).toEqual({ blocks: [], tail: '段落\n\n## 标' });
-    expect(splitter.split('段落\n\n## 标题\n')).toEqual({ blocks: ['段落\n\n'], tail: '## 标题\n' });
+    expect(splitter.split('1. 段落\n\n1')).toEqual({ blocks: [], tail: '1. 段落\n\n1' });
+    expect(splitter.split('1. 段落\n\n1.')).toEqual({ blocks: [], tail: '1. 段落\n\n1.' });
+    expect(splitter.split('1. 段落\n\n1. 二\n\n## 标')).toEqual({ blocks: ['1. 段落\n\n1. 二\n\n'], tail: '## 标' });
   });
 });

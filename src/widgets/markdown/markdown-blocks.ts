@@ -2,9 +2,10 @@
 
 /**
  * A split is made only where the text before it can no longer change how it renders: before a line at
- * column 0 that follows a blank line (unless it opens a list item, which may continue a loose list),
- * before and after an ATX heading, before a fence at column 0 and after its closing line. Anything in
- * doubt stays in one block, which always renders as the whole text would.
+ * column 0 that follows a blank line (unless it opens an item of the list still open, which may make that
+ * list loose), before and after an ATX heading, before a fence at column 0 and after its closing line.
+ * An unfinished line is split off as soon as it cannot become an item of the open list. Anything
+ * in doubt stays in one block, which always renders as the whole text would.
  */
 export interface MarkdownSplit {
   /** Finished blocks; the array only grows while the text grows. */
@@ -14,6 +15,11 @@ export interface MarkdownSplit {
 }
 
 const LIST_MARKER = /^(?:[-*+]|\d{1,9}[.)])(?:[ \t]|$)/;
+/** What tells one list from the next: the bullet, or the delimiter after the number. */
+const listKind = (line: string) => (LIST_MARKER.test(line) ? line.replace(/^\d+/, '')[0] : null);
+/** The start of a line that may still become an item of a list of the given kind. */
+const itemStart = (line: string, kind: string) =>
+  /[-*+]/.test(kind) ? line === kind || line.startsWith(`${kind} `) || line.startsWith(`${kind}\t`) : /^\d{1,9}$/.test(line) || listKind(line) === kind;
 const ATX_HEADING = /^#{1,6}(?:[ \t]|$)/;
 const FENCE_OPEN = /^([ \t]*)(`{3,}|~{3,})(.*)$/;
 
@@ -56,6 +62,8 @@ export class MarkdownBlockSplitter {
   private afterBlank = false;
   /** The previous line ended a block by itself (a heading, a closing fence). */
   private afterClosedBlock = false;
+  /** The kind of the list open at column 0, if any. */
+  private openList: string | null = null;
 
   split(text: string): MarkdownSplit {
     if (!text.startsWith(this.text)) this.reset();
@@ -70,9 +78,19 @@ export class MarkdownBlockSplitter {
       lineStart = end + 1;
     }
     this.scanFrom = lineStart;
+    const rest = text.slice(lineStart);
+    if (lineStart > this.tailStart && !this.fence && atColumnZero(rest) && (this.afterClosedBlock || (this.afterBlank && !this.mayOpenItem(rest)))) {
+      finished.push(text.slice(this.tailStart, lineStart));
+      this.tailStart = lineStart;
+    }
     // A new array only when a block was finished; arrays handed out before are never changed.
     if (finished.length > 0) this.blocks = [...this.blocks, ...finished];
     return { blocks: this.blocks, tail: text.slice(this.tailStart) };
+  }
+
+  /** An unfinished line after a blank line that may yet continue the open list. */
+  private mayOpenItem(line: string): boolean {
+    return this.openList !== null && itemStart(line, this.openList);
   }
 
   private reset(): void {
@@ -83,6 +101,7 @@ export class MarkdownBlockSplitter {
     this.fence = null;
     this.afterBlank = false;
     this.afterClosedBlock = false;
+    this.openList = null;
   }
 
   /** Reads one complete line; true when the block before it is finished. */
@@ -103,12 +122,15 @@ export class MarkdownBlockSplitter {
     const fence = fenceOpening(line);
     if (atColumnZero(line)) {
       const heading = ATX_HEADING.test(line);
+      const kind = listKind(line);
       split =
         this.afterClosedBlock ||
         heading ||
         (fence !== null && fence.topLevel) ||
-        (this.afterBlank && !LIST_MARKER.test(line));
+        (this.afterBlank && (kind === null || kind !== this.openList));
       this.afterClosedBlock = heading;
+      // A line that is not an item continues the open list only lazily, with no blank line before it.
+      if (split || kind !== null) this.openList = kind;
     } else {
       this.afterClosedBlock = false;
     }

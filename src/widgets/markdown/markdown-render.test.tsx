@@ -3,7 +3,8 @@ import Markdown from 'react-markdown';
 import remarkGfm from 'remark-gfm';
 import { describe, expect, it } from 'vitest';
 import { markdownComponents } from './markdown-components';
-import { appendTableRow, extendBlock, growBlock, growTable, parseBlock, renderTree, type ParsedBlock } from './markdown-render';
+import type { Element } from 'hast';
+import { appendTableRow, extendBlock, growBlock, growCode, growTable, parseBlock, renderTree, shareUnchanged, type ParsedBlock } from './markdown-render';
 
 const components = markdownComponents(() => ({}));
 const reference = (source: string) => renderToStaticMarkup(<Markdown remarkPlugins={[remarkGfm]} components={components} skipHtml>{source}</Markdown>);
@@ -62,11 +63,25 @@ const TABLE = [
   '段落 | 不是表格',
 ].join('\n');
 
+// A block of code alone, with lines that may or may not close it.
+const CODE = [
+  '```text',
+  '训练量 = 组数 × 次数',
+  '第 1 周：3 × 10  ',
+  '',
+  '  缩进 <b> & \\ 字符 | 竖线 http://a.cn',
+  '``',
+  '~~~',
+  '   ```  ',
+  '后文',
+].join('\n');
+const TILDES = ['~~~~ js', 'a ~~~', '', '~~~', '~~~~~', ''].join('\n');
+
 describe('a growing block extended without a parse of all of it', () => {
   it('renders every prefix grown from every earlier parse as react-markdown renders it', () => {
     let fast = 0;
     let steps = 0;
-    for (const [text, step] of [[GROWING, 1], [GROWING, 4], [TABLE, 1], [TABLE, 3]] as const) {
+    for (const [text, step] of [[GROWING, 1], [GROWING, 4], [TABLE, 1], [TABLE, 3], [CODE, 1], [CODE, 5], [TILDES, 1]] as const) {
       let base: ParsedBlock | null = null;
       for (let at = 1; at <= text.length; at += step) {
         const source = text.slice(0, at);
@@ -91,6 +106,7 @@ describe('a growing block extended without a parse of all of it', () => {
     ['trailing spaces, dropped', '段落', '文字  '],
     ['text after trailing spaces', '1. 每组 ', '10 次'],
     ['a heading', '## 第1', '部分：康复'],
+    ['a table header still a paragraph', '| 项', '目 | 频率 |'],
     ['a heading after its space', '# 第1部分 ', '康复'],
     ['a cell after its space', '| 项目 | 说明 |\n|---|---|\n| 坐站 | 每天 ', '3 组'],
     ['the last cell of a table', '| 项目 | 说明 |\n|---|---|\n| 坐站 | 每天', ' 3 组'],
@@ -114,7 +130,8 @@ describe('a growing block extended without a parse of all of it', () => {
     ['a closing fence inside a quote', '> ```\n> a\n> ```', 'x'],
     ['GitHub syntax beyond tables in the block', '~~删~~ 与\n\n段落', '乙'],
     ['a new cell of a row', '| a | b |\n|---|---|\n| 甲 | 乙 |', '丙'],
-    ['a table header being written', '| 项目 | 说', '明'],
+    ['a pipe in a row', '| a | b |\n|---|---|\n| 甲', ' | 乙'],
+    ['a pipe on a line that may become a delimiter row', '| 项目 |\n', '|'],
     ['a bare email address', '写信给 a@b.', 'cn'],
     ['an HTML block start', '段落\n<di', 'v'],
   ])('%s is parsed again', (_name, base, added) => {
@@ -141,6 +158,8 @@ describe('a growing block extended without a parse of all of it', () => {
     ['the pipe that closes a row', `${HEAD}| 靠墙静蹲 | 每天 2 组 | 膝盖`, ' |'],
     ['more cells than the header has', `${HEAD}| 甲 | 乙 | 丙`, ' | 丁 |'],
     ['an empty cell and cells without spaces', `${HEAD}|甲|`, ' |丙|'],
+    ['a row ended and the next begun', `${HEAD}| 靠墙静蹲 | 每天`, ' 2 组 |\n| 单腿'],
+    ['a row ended with its line', `${HEAD}| 靠墙静蹲 | 每天`, ' 2 组 |\n'],
   ])('%s: a plain row is read without a parse', (_name, base, added) => {
     const grown = appendTableRow(growBlock(null, base), base + added);
     expect(grown && ours(grown.tree)).toBe(reference(base + added));
@@ -150,10 +169,38 @@ describe('a growing block extended without a parse of all of it', () => {
     ['markup in the row', `${HEAD}| 甲 | `, '**乙**'],
     ['an escaped pipe', `${HEAD}| 甲 `, '\\| 乙'],
     ['an ideographic space', `${HEAD}| 甲`, '\u3000|'],
-    ['a new line', `${HEAD}| 甲 |`, '\n| 乙'],
+    ['a new line that is no row of plain text', `${HEAD}| 甲 |`, '\n| **乙**'],
+    ['a blank line', `${HEAD}| 甲 |`, '\n\n| 乙'],
     ['a row without its first pipe', HEAD, '甲 | 乙'],
   ])('%s: the row is left to a parse', (_name, base, added) => {
     expect(appendTableRow(growBlock(null, base), base + added)).toBeNull();
+  });
+
+  it.each<[string, string, string, boolean]>([
+    ['lines of code', '```text\n训练量', ' = 组数\n第 1 周', true],
+    ['a blank line and spaces', '```\na', '  \n\n  b\n', true],
+    ['a line that closes the fence', '```\na\n', '```', false],
+    ['a closing fence already there', '```\na\n```\n', '后', false],
+    ['an indented fence', ' ```\na', 'b', false],
+    ['a tab', '```\na', '\tb', false],
+    ['an info string still being written', '```tex', 't\na', false],
+  ])('%s: open code grows without a parse (%s)', (_name, base, added, grows) => {
+    const grown = growCode(parseBlock(base), base + added);
+    expect(grown && ours(grown.tree)).toBe(grows ? reference(base + added) : null);
+  });
+
+  it('a new parse keeps the nodes it did not change, and changes neither tree', () => {
+    const previous = parseBlock('段落\n\n1. 甲\n2. 乙').tree;
+    const before = JSON.stringify(previous);
+    const next = parseBlock('段落\n\n1. 甲\n2. 乙丙\n3. 丁').tree;
+    const nextBefore = JSON.stringify(next);
+    const shared = shareUnchanged(next, previous);
+    const items = (tree: ParsedBlock['tree']) => (tree.children.find((c) => c.type === 'element' && c.tagName === 'ol') as Element).children.filter((c) => c.type === 'element');
+    expect(shared.children[0]).toBe(previous.children[0]);
+    expect(items(shared)[0]).toBe(items(previous)[0]);
+    expect(items(shared)[1]).not.toBe(items(previous)[1]);
+    expect(ours(shared)).toBe(reference('段落\n\n1. 甲\n2. 乙丙\n3. 丁'));
+    expect([JSON.stringify(previous), JSON.stringify(next)]).toEqual([before, nextBefore]);
   });
 
   it('drops raw HTML and keeps links and images in our components', () => {

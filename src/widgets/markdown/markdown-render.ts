@@ -67,9 +67,10 @@ export function renderTree(tree: Root, components: Components, passNode = false)
 // What may be appended without a parse: no line break, tab or ASCII punctuation in text; in code
 // anything but a line break, a tab or a fence character.
 const PLAIN_PIECE = /^[^\n\r\t\0!-/:-@[-`{-~]*$/;
+const PIPE_PIECE = /^(?:[^\n\r\t\0!-/:-@[-`{-~]|\|)*$/;
 const CODE_PIECE = /^[^\n\r\t\0`~]*$/;
-/** A line whose first content (after a heading's marks, or list and quote markers) is a letter: more letters cannot change what block it is. */
-const SETTLED_LINE = /^ {0,3}(?:#{1,6} +|(?:(?:[-*+]|\d{1,9}[.)]) {1,4}|> ?)*)\p{L}/u;
+/** A line whose first content (after a heading's marks, pipes, or list and quote markers) is a letter: more letters cannot change what block it is. */
+const SETTLED_LINE = /^ {0,3}(?:#{1,6} +|\|[ |]*|(?:(?:[-*+]|\d{1,9}[.)]) {1,4}|> ?)*)\p{L}/u;
 /** In a table's body, a line that starts with a pipe stays a row. */
 const TABLE_ROW = /^ {0,3}\|/;
 /** A code line holding more than quote markers and fence characters can never become the closing fence. */
@@ -118,8 +119,10 @@ export function extendBlock(base: ParsedBlock, source: string): Root | null {
     }
     if (last.type === 'text') {
       // The text ends where the block does, in a line whose kind is settled, in a block without extensions.
-      if (last.position?.end.offset !== before.length - spaces.length || base.syntax === 'gfm' || !PLAIN_PIECE.test(added)) return null;
       const inTableBody = path.some((element) => element.tagName === 'tbody');
+      // Outside a table a pipe is text, and a line with a letter in it never becomes a table's delimiter row.
+      const pieceIsText = PLAIN_PIECE.test(added) || (!inTableBody && PIPE_PIECE.test(added) && /\p{L}/u.test(line));
+      if (last.position?.end.offset !== before.length - spaces.length || base.syntax === 'gfm' || !pieceIsText) return null;
       if (!SETTLED_LINE.test(line) && !(inTableBody && TABLE_ROW.test(line))) return null;
       // A paragraph's last line loses its trailing spaces.
       return withLastText(tree, path, last, { type: 'text', value: (last.value + spaces + added).replace(/[ \t]+$/, '') });
@@ -208,45 +211,101 @@ const point = (source: string, offset: number) => {
   return { line, column: offset - lineStart + 1, offset };
 };
 
-/**
- * A table whose last row holds plain text only: that row is read from its line as GitHub reads a row
- * (cells between pipes, trimmed, as many as the header has), without a parse.
- */
-export function appendTableRow(base: ParsedBlock, source: string): ParsedBlock | null {
-  const { source: before, tree } = base;
-  if (base.syntax !== 'table' || !source.startsWith(before) || /[\n\r]/.test(source.slice(before.length)) || syntaxFor(source) !== 'table') return null;
-  const blocks = tree.children.filter((child) => !isSeparator(child));
-  const table = blocks[0] as Element;
-  if (blocks.length !== 1 || table.type !== 'element' || table.tagName !== 'table' || table.position?.start.offset !== 0) return null;
-  if (table.position.end.offset !== before.replace(/\n$/, '').length) return null;
-  const lineStart = source.lastIndexOf('\n') + 1;
-  const line = source.slice(lineStart);
-  const delimiterEnd = source.indexOf('\n', source.indexOf('\n') + 1);
-  if (delimiterEnd < 0 || lineStart <= delimiterEnd || !PLAIN_ROW.test(line)) return null;
-  const thead = elements(table, 'thead')[0];
-  const headerCells = thead ? elements(elements(thead, 'tr')[0] ?? thead, 'th') : [];
-  if (headerCells.length === 0) return null;
+/** A row read from its line as GitHub reads one: cells between pipes, trimmed, as many as the header has. */
+function plainRow(source: string, lineStart: number, headerCells: readonly Element[]): Element {
+  const line = source.slice(lineStart, source.indexOf('\n', lineStart) + 1 || source.length).replace(/\n$/, '');
   const parts = line.slice(1).split('|');
   if (parts.length > 1 && parts[parts.length - 1].trim() === '') parts.pop();
   let at = lineStart + 1;
   const cells: Element[] = headerCells.map((header, i) => {
-    const part = parts[i];
-    const cellStart = at;
-    if (part !== undefined) at += part.length + 1;
-    const text = part?.trim() ?? '';
-    const start = cellStart + (part ?? '').length - (part ?? '').trimStart().length;
+    const part = parts[i] ?? '';
+    const start = at + part.length - part.trimStart().length;
+    if (i < parts.length) at += part.length + 1;
+    const text = part.trim();
     const children: ElementContent[] = text === '' ? [] : [{ type: 'text', value: text, position: { start: point(source, start), end: point(source, start + text.length) } }];
     return { type: 'element', tagName: 'td', properties: { ...header.properties }, children };
   });
+  return { type: 'element', tagName: 'tr', properties: {}, children: wrapped(cells), position: { start: point(source, lineStart), end: point(source, lineStart + line.length) } };
+}
+
+/** A table whose lines from the one the piece continues on are rows of plain text: those rows are read without a parse. */
+export function appendTableRow(base: ParsedBlock, source: string): ParsedBlock | null {
+  const { source: before, tree } = base;
+  if (base.syntax !== 'table' || !source.startsWith(before) || source.includes('\r') || /\n[ \t]*\n/.test(source) || syntaxFor(source) !== 'table') return null;
+  const blocks = tree.children.filter((child) => !isSeparator(child));
+  const table = blocks[0] as Element;
+  if (blocks.length !== 1 || table.type !== 'element' || table.tagName !== 'table' || table.position?.start.offset !== 0) return null;
+  if (table.position.end.offset !== before.replace(/\n$/, '').length) return null;
+  const firstLine = before.lastIndexOf('\n') + 1;
+  const delimiterEnd = source.indexOf('\n', source.indexOf('\n') + 1);
+  if (delimiterEnd < 0 || firstLine <= delimiterEnd) return null;
+  const lines = source.slice(firstLine).replace(/\n$/, '').split('\n');
+  if (!lines.every((line) => PLAIN_ROW.test(line))) return null;
+  const thead = elements(table, 'thead')[0];
+  const headerCells = thead ? elements(elements(thead, 'tr')[0] ?? thead, 'th') : [];
+  if (headerCells.length === 0) return null;
   const tbody = elements(table, 'tbody')[0];
-  const kept = tbody ? elements(tbody, 'tr').filter((row) => (row.position?.end.offset ?? Infinity) < lineStart) : [];
-  const row: Element = { type: 'element', tagName: 'tr', properties: {}, children: wrapped(cells), position: { start: point(source, lineStart), end: point(source, source.length) } };
-  const body: Element = { type: 'element', tagName: 'tbody', properties: {}, children: wrapped([...kept, row]) };
-  const grown: Element = { ...table, position: { start: table.position.start, end: point(source, source.length) }, children: wrapped([thead, body]) };
+  const kept = tbody ? elements(tbody, 'tr').filter((row) => (row.position?.end.offset ?? Infinity) < firstLine) : [];
+  const rows: Element[] = [];
+  for (let lineStart = firstLine, i = 0; i < lines.length; lineStart += lines[i].length + 1, i++) rows.push(plainRow(source, lineStart, headerCells));
+  const body: Element = { type: 'element', tagName: 'tbody', properties: {}, children: wrapped([...kept, ...rows]) };
+  const end = point(source, source.replace(/\n$/, '').length);
+  const grown: Element = { ...table, position: { start: table.position.start, end }, children: wrapped([thead, body]) };
   return { source, tree: { ...tree, children: [grown] }, syntax: 'table' };
+}
+
+/** An opening fence at column 0 and its line; a backtick fence's info string holds no backtick. */
+const TOP_FENCE = /^(`{3,}|~{3,})([^\n]*)\n/;
+/** What a piece may add to open code without a parse: no fence character, tab or carriage return. */
+const CODE_TEXT = /^[^\r\t\0`~]*$/;
+
+/**
+ * A block that is one fenced code block still open, grown by lines of code: its text is everything after
+ * the opening line, without a parse.
+ */
+export function growCode(base: ParsedBlock, source: string): ParsedBlock | null {
+  const { source: before, tree } = base;
+  const open = TOP_FENCE.exec(source);
+  if (!open || !source.startsWith(before) || !CODE_TEXT.test(source.slice(before.length))) return null;
+  const [opening, marks, info] = open;
+  // The opening line was whole in `base`, so its info string (the code's language) is the one parsed.
+  if (before.length < opening.length || (marks[0] === '`' && info.includes('`'))) return null;
+  const content = source.slice(opening.length);
+  const closing = new RegExp(`^ {0,3}${marks[0]}{${marks.length},}[ \t]*$`, 'm');
+  if (content === '' || closing.test(content) || content.includes('\r')) return null;
+  const blocks = tree.children.filter((child) => !isSeparator(child));
+  const pre = blocks[0];
+  if (blocks.length !== 1 || pre.type !== 'element' || pre.tagName !== 'pre' || pre.position?.start.offset !== 0) return null;
+  const code = pre.children[0];
+  if (pre.children.length !== 1 || code?.type !== 'element' || code.tagName !== 'code' || code.children.length > 1) return null;
+  const end = point(source, source.length);
+  // The code's text ends with one line feed, however many the source has at its end.
+  const text: Text = { type: 'text', value: `${content.replace(/\n$/, '')}\n`, position: { start: point(source, opening.length), end } };
+  const grown: Element = { ...pre, position: { start: pre.position.start, end }, children: [{ ...code, position: text.position, children: [text] }] };
+  return { source, tree: { ...tree, children: [grown] }, syntax: syntaxFor(source) };
 }
 
 /** The parse of `source`, grown from `base` where it can be. */
 export function growBlock(base: ParsedBlock | null, source: string): ParsedBlock {
-  return (base && (appendTableRow(base, source) ?? growTable(base, source))) ?? parseBlock(source);
+  return (base && (growCode(base, source) ?? appendTableRow(base, source) ?? growTable(base, source))) ?? parseBlock(source);
+}
+
+const sameValue = (a: unknown, b: unknown): boolean => {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null || Array.isArray(a) !== Array.isArray(b)) return false;
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((key) => sameValue((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key]));
+};
+
+/**
+ * `next` with each node that equals the node in the same place of `previous` (offsets included) replaced by
+ * that node, so that a new parse keeps the identity of what it did not change. Neither tree is modified.
+ */
+export function shareUnchanged<T extends Node>(next: T, previous: Node | undefined): T {
+  if (!previous || next === previous) return next;
+  if (sameValue(next, previous)) return previous as T;
+  if (!('children' in next) || !('children' in previous) || next.type !== previous.type) return next;
+  const before = previous.children as Node[];
+  const children = (next.children as Node[]).map((child, i) => shareUnchanged(child, before[i]));
+  return { ...next, children } as T;
 }
