@@ -5,7 +5,7 @@ import type { Components } from 'react-markdown';
 import { MarkdownBlockSplitter } from './markdown-blocks';
 import { markdownComponents, type MarkdownHandlers } from './markdown-components';
 import { extendBlock, growBlock, parseBlock, renderTree, shareUnchanged, type ParsedBlock } from './markdown-render';
-import { skippingUnchanged } from './unchanged-elements';
+import { renderSharing, type RenderCache } from './render-sharing';
 import styles from './MarkdownView.module.css';
 
 export interface StreamingMarkdownProps {
@@ -71,8 +71,10 @@ class GrowingBlockCache {
 
 const GrowingBlock = memo(function GrowingBlock({ source, components }: BlockProps) {
   const [cache] = useState(() => new GrowingBlockCache());
-  const skipping = useMemo(() => skippingUnchanged(components), [components]);
-  return renderTree(cache.tree(source), skipping, true);
+  // Elements made with other components are not reused.
+  const rendered = useRef<{ components: Components; cache: RenderCache } | null>(null);
+  if (rendered.current?.components !== components) rendered.current = { components, cache: new WeakMap() };
+  return renderSharing(cache.tree(source), components, rendered.current.cache);
 });
 
 interface FrameState {

@@ -59,9 +59,8 @@ export function parseBlock(source: string): ParsedBlock {
   return { source, tree: dropRaw(tree), syntax };
 }
 
-/** `passNode` hands each component its hast node (see unchanged-elements.tsx). */
-export function renderTree(tree: Root, components: Components, passNode = false): ReactNode {
-  return toJsxRuntime(tree, { Fragment, jsx, jsxs, components: components as Partial<JsxComponents>, ignoreInvalidStyle: true, passKeys: true, passNode });
+export function renderTree(tree: Root, components: Components): ReactNode {
+  return toJsxRuntime(tree, { Fragment, jsx, jsxs, components: components as Partial<JsxComponents>, ignoreInvalidStyle: true, passKeys: true });
 }
 
 // What may be appended without a parse: no line break, tab or ASCII punctuation in text; in code
