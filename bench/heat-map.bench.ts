@@ -1,7 +1,7 @@
 // The heat-map page fed one realtime packet per update by a simulated orthosis, in headless Chromium at 4× CPU
 // throttle: main-thread time and arrival-to-paint time per update at the first minute and after an hour of samples
 // (3 600 a channel), side by side in one run; and frame lengths while a finger drags the zoomed live chart.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -36,6 +36,7 @@ interface Bench {
   painted(): Promise<void>;
   frames(count: number): Promise<number[]>;
   zoom(share: number): { x: number; y: number; width: number; height: number };
+  zoomRange(): { start: number; end: number };
 }
 type BenchWindow = Window & { __heatBench?: Bench };
 const bench = <T>(page: Page, fn: (b: Bench, arg: number) => T | Promise<T>, arg = 0) =>
@@ -53,20 +54,22 @@ async function updates(page: Page, cdp: CDPSession, count: number): Promise<{ wo
   return { work, latency };
 }
 
-async function drag(page: Page, cdp: CDPSession): Promise<number[]> {
+async function drag(page: Page, cdp: CDPSession): Promise<{ frames: number[]; ranges: { start: number; end: number }[] }> {
   const box = await bench(page, (b) => b.zoom(0.25));
   const y = box.y + box.height / 2;
   const frames = bench(page, (b, n) => b.frames(n), DRAG_FRAMES);
   const point = (x: number) => [{ x, y, id: 1 }];
+  const ranges = [await bench(page, (b) => b.zoomRange())];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(box.x + box.width * 0.8) });
   for (let i = 0; i < 180; i++) {
     const phase = (i % 60) / 60;
     const x = box.x + box.width * (0.2 + 0.6 * Math.abs(1 - 2 * phase));
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x) });
     await new Promise((r) => setTimeout(r, 16));
+    if (i === 44) ranges.push(await bench(page, (b) => b.zoomRange()));
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  return frames;
+  return { frames: await frames, ranges };
 }
 
 /** HEAT_PROFILE=1: the functions that take the most self time over 30 updates. */
@@ -84,6 +87,22 @@ async function profile(page: Page, cdp: CDPSession): Promise<void> {
   }
   const total = p.samples.length;
   for (const [k, v] of [...byName].sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log(`${((100 * v) / total).toFixed(1).padStart(5)}%  ${k}`);
+}
+
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'blink', 'cc', 'gpu', 'toplevel', 'blink.user_timing', 'v8.execute', 'viz', ...(process.env.HEAT_TRACE_EXTRA ?? '').split(',').filter(Boolean)];
+interface TraceEvent { name: string; cat: string; ph: string; ts: number; dur?: number; pid: number; tid: number; args?: Record<string, unknown> }
+
+async function traced(cdp: CDPSession, run: () => Promise<void>): Promise<TraceEvent[]> {
+  const events: TraceEvent[] = [];
+  const onData = (e: { value: object[] }) => void events.push(...(e.value as TraceEvent[]));
+  cdp.on('Tracing.dataCollected', onData);
+  await cdp.send('Tracing.start', { traceConfig: { includedCategories: TRACE_CATEGORIES }, transferMode: 'ReportEvents' });
+  await run();
+  const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+  await cdp.send('Tracing.end');
+  await done;
+  cdp.off('Tracing.dataCollected', onData);
+  return events;
 }
 
 async function main(): Promise<void> {
@@ -116,6 +135,12 @@ async function main(): Promise<void> {
     const samples = await bench(page, (b) => b.samples());
     const hour = await updates(page, cdp, MEASURED);
     if (process.env.HEAT_PROFILE) await profile(page, cdp);
+    if (process.env.HEAT_TRACE) {
+      const events = await traced(cdp, async () => {
+        for (let i = 0; i < 10; i++) await bench(page, (b) => b.one());
+      });
+      writeFileSync(process.env.HEAT_TRACE, JSON.stringify({ traceEvents: events }));
+    }
 
     const before = await busyMs(cdp);
     await bench(page, async (b) => {
@@ -127,7 +152,12 @@ async function main(): Promise<void> {
       b.chooseTab(0);
       await b.painted();
     });
-    const frames = await drag(page, cdp);
+    let dragged: Awaited<ReturnType<typeof drag>> | null = null;
+    if (process.env.HEAT_TRACE_DRAG) {
+      const events = await traced(cdp, async () => void (dragged = await drag(page, cdp)));
+      writeFileSync(process.env.HEAT_TRACE_DRAG, JSON.stringify({ traceEvents: events }));
+    }
+    const { frames, ranges } = dragged ?? (await drag(page, cdp));
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
     const row = (label: string, a: number, b: number) => console.log(`${label.padEnd(40)}${a.toFixed(2).padStart(12)}${b.toFixed(2).padStart(14)}${(b / a).toFixed(2).padStart(9)}`);
@@ -139,6 +169,7 @@ async function main(): Promise<void> {
     row('arrival → painted ms (incl. vsync), p95', quantile(first.latency, 0.95), quantile(hour.latency, 0.95));
     console.log(`baseline, two painted frames without a packet: main-thread p50 ${quantile(floor, 0.5).toFixed(2)} ms, p95 ${quantile(floor, 0.95).toFixed(2)} ms`);
     console.log(`"本次历史" chosen: snapshot of ${samples} points a channel drawn in ${snapshotMs.toFixed(1)} ms of main-thread time`);
+    console.log(`the drag moved the zoom from ${ranges.map((r) => `${r.start.toFixed(1)}–${r.end.toFixed(1)} %`).join(' to ')}`);
     const dropped = frames.filter((ms) => ms > FRAME_BUDGET_MS * 1.5).length;
     console.log(`dragging the 4× zoomed live chart, packets arriving: frame p50 ${quantile(frames, 0.5).toFixed(2)} ms, p95 ${quantile(frames, 0.95).toFixed(2)} ms, ${dropped} of ${frames.length} frames over 1.5 budgets`);
     const p95 = quantile(hour.work, 0.95);

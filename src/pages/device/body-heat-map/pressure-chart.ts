@@ -17,7 +17,13 @@ export interface PressureChartLook {
   readonly maxZoom: number;
   readonly animationMs: number;
   readonly bottomTitles?: boolean;
+  /** Dragging pans through `attachTouchPan` instead of the chart's own animated pan. */
+  readonly ownPan?: boolean;
 }
+
+/** The plot's margins in pixels: the title strip and the chart's margin of 10 on the left, 10 on the right. */
+export const plotMargins = (look: PressureChartLook) => ({ left: 10 + look.titleWidth, right: 10 });
+
 
 export function pressureChartOption(look: PressureChartLook, series: readonly (readonly ChartPoint[])[]): ChartOption {
   return {
@@ -27,7 +33,7 @@ export function pressureChartOption(look: PressureChartLook, series: readonly (r
     animationDurationUpdate: look.animationMs,
     animationEasingUpdate: 'linear',
     // The grid is placed as given: no measuring of the titles at every update to fit them in.
-    grid: { left: 10 + look.titleWidth, right: 10, top: 12, bottom: look.bottomTitles ? 28 : 10, outerBoundsMode: 'none' },
+    grid: { ...plotMargins(look), top: 12, bottom: look.bottomTitles ? 28 : 10, outerBoundsMode: 'none' },
     xAxis: {
       type: 'value',
       min: look.minX,
@@ -59,7 +65,7 @@ export function pressureChartOption(look: PressureChartLook, series: readonly (r
           .map((i) => `<b style="color:${TOOLTIP_VALUE_ON_BLACK};font-size:12px">${realText(i.value[1])}</b>`)
           .join('<br/>'),
     },
-    dataZoom: horizontalZoom(look.maxZoom),
+    dataZoom: horizontalZoom(look.maxZoom, false, look.ownPan),
     series: CHANNEL_COLORS.map((color, k) => ({
       type: 'line',
       name: `channel${k + 1}`,

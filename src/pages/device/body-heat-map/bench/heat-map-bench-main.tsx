@@ -89,7 +89,11 @@ async function setUp() {
       await waitArrival();
       const start = arrivedAt;
       await painted();
-      return performance.now() - start;
+      const end = performance.now();
+      // Marks for a trace of the run: the packet's arrival and the painted frame after it.
+      performance.measure('heat-update', { start, end });
+      performance.clearMeasures();
+      return end - start;
     },
     /** Zooms the live chart in to the given share of its width, at its end. */
     zoom(share: number) {
@@ -97,6 +101,12 @@ async function setUp() {
       echarts.getInstanceByDom(el)?.dispatchAction({ type: 'dataZoom', start: 100 - share * 100, end: 100 });
       const r = el.getBoundingClientRect();
       return { x: r.x, y: r.y, width: r.width, height: r.height };
+    },
+    /** The live chart's zoom now, in percent of its axis. */
+    zoomRange() {
+      const el = document.querySelector('[data-testid="realtime-chart"]') as HTMLElement;
+      const zoom = (echarts.getInstanceByDom(el)?.getOption() as { dataZoom?: { start: number; end: number }[] } | undefined)?.dataZoom?.[0];
+      return { start: zoom?.start ?? 0, end: zoom?.end ?? 100 };
     },
     chooseTab: (i: number) => (document.querySelectorAll('[role="tab"]')[i] as HTMLElement).click(),
     painted,
@@ -123,6 +133,7 @@ declare global {
       one(): Promise<number>;
       chooseTab(i: number): void;
       zoom(share: number): { x: number; y: number; width: number; height: number };
+      zoomRange(): { start: number; end: number };
       painted(): Promise<void>;
       frames(count: number): Promise<number[]>;
     };
