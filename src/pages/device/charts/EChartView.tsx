@@ -10,18 +10,17 @@ export interface EChartViewProps {
   readonly testId?: string;
   /** Called once with the instance, when it is made; cheap live updates go to it directly. What it returns runs before the instance is disposed. */
   readonly onReady?: (chart: echarts.ECharts) => void | (() => void);
-  readonly renderer?: 'canvas' | 'svg';
 }
 
 /** One echarts instance for the life of the view, disposed with it. */
-export function EChartView({ option, className, visible = true, testId, onReady, renderer = 'canvas' }: EChartViewProps) {
+export function EChartView({ option, className, visible = true, testId, onReady }: EChartViewProps) {
   const host = useRef<HTMLDivElement>(null);
   const chart = useRef<echarts.ECharts | null>(null);
 
   useLayoutEffect(() => {
     const el = host.current;
     if (!el) return;
-    const instance = echarts.init(el, undefined, { renderer });
+    const instance = echarts.init(el, undefined, { renderer: 'canvas' });
     chart.current = instance;
     const unwire = onReady?.(instance);
     const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver((entries) => resizeOnChange(instance, entries));

@@ -2,9 +2,9 @@
 import { BarChart, LineChart } from 'echarts/charts';
 import { DataZoomComponent, GridComponent, MarkLineComponent, TitleComponent, TooltipComponent } from 'echarts/components';
 import * as echarts from 'echarts/core';
-import { CanvasRenderer, SVGRenderer } from 'echarts/renderers';
+import { CanvasRenderer } from 'echarts/renderers';
 
-echarts.use([LineChart, BarChart, GridComponent, TooltipComponent, DataZoomComponent, TitleComponent, MarkLineComponent, CanvasRenderer, SVGRenderer]);
+echarts.use([LineChart, BarChart, GridComponent, TooltipComponent, DataZoomComponent, TitleComponent, MarkLineComponent, CanvasRenderer]);
 
 export { echarts };
 export type ChartOption = Parameters<echarts.ECharts['setOption']>[0];
