@@ -98,12 +98,12 @@ describe('attachTouchPan', () => {
     dom.dispatchEvent(pointer('pointermove', 1, 260));
     expect(actions).toEqual([]);
     frame();
-    expect(actions).toEqual([{ type: 'dataZoom', dataZoomIndex: 0, start: 52.5, end: 77.5, animation: { duration: 0 } }]);
+    expect(actions).toEqual([{ type: 'hideTip' }, { type: 'dataZoom', dataZoomIndex: 0, start: 52.5, end: 77.5, animation: { duration: 0 } }]);
     dom.dispatchEvent(pointer('pointermove', 1, 300));
     frame();
     expect(actions.at(-1)).toMatchObject({ start: 50, end: 75 });
     frame();
-    expect(actions).toHaveLength(2);
+    expect(actions).toHaveLength(3);
   });
 
   it('sends nothing while the range cannot move: unzoomed, or held at an edge', () => {
@@ -131,7 +131,33 @@ describe('attachTouchPan', () => {
     dom.dispatchEvent(pointer('pointerup', 2, 350));
     dom.dispatchEvent(pointer('pointermove', 1, 10));
     frame();
-    expect(actions).toEqual([expect.objectContaining({ start: 46, end: 56 })]);
+    expect(actions).toEqual([{ type: 'hideTip' }, expect.objectContaining({ type: 'dataZoom', start: 46, end: 56 })]);
+  });
+
+  it('hides the tooltip once the finger pans, and keeps its moves from the chart until it lifts', () => {
+    const { dom, actions, zoomed, frame } = setUp();
+    zoomed(50, 60);
+    const seen: number[] = [];
+    const inner = document.createElement('div');
+    dom.append(inner);
+    inner.addEventListener('touchmove', () => seen.push(1));
+    const touchMove = () => inner.dispatchEvent(new TouchEvent('touchmove', { bubbles: true, touches: [{ identifier: 1 } as Touch] }));
+
+    dom.dispatchEvent(pointer('pointerdown', 1, 100));
+    touchMove();
+    expect(seen).toHaveLength(1);
+    dom.dispatchEvent(pointer('pointermove', 1, 80));
+    frame();
+    expect(actions.map((a) => a.type)).toEqual(['hideTip', 'dataZoom']);
+    touchMove();
+    expect(seen).toHaveLength(1);
+    dom.dispatchEvent(pointer('pointermove', 1, 60));
+    frame();
+    expect(actions.map((a) => a.type)).toEqual(['hideTip', 'dataZoom', 'dataZoom']);
+
+    dom.dispatchEvent(pointer('pointerup', 1, 60));
+    touchMove();
+    expect(seen).toHaveLength(2);
   });
 
   it('ignores moves of a pointer that never went down on the chart, and stops after removal', () => {

@@ -1,6 +1,7 @@
 // Panning a zoomed chart with one finger, as our own gesture: the chart's built-in pan animates every step
 // (100 ms), which keeps it redrawing for as long as the finger moves. Here a drag moves the zoom window at most
-// once a frame, without animation. Pinching stays the chart's own.
+// once a frame, without animation. Pinching stays the chart's own, and so does a touch that does not pan (an
+// unzoomed chart, or a finger held still), which shows the tooltip.
 import { frameBatch, type FrameClock } from './frame-batch';
 import type { echarts } from './echarts-setup';
 
@@ -52,6 +53,8 @@ export function attachTouchPan(chart: echarts.ECharts, options: TouchPanOptions)
   let range = FULL_RANGE;
   let lastX: number | null = null;
   let pendingDx = 0;
+  /** The finger has moved the zoom: until it lifts it pans, and the tooltip, which would chase it, is hidden. */
+  let panning = false;
 
   const move = frameBatch(() => {
     const dx = pendingDx;
@@ -60,6 +63,10 @@ export function attachTouchPan(chart: echarts.ECharts, options: TouchPanOptions)
     const next = clampRange(panRange(range, dx, options.plotWidth()), options.maxScale);
     if (next.start === range.start && next.end === range.end) return;
     range = next;
+    if (!panning) {
+      panning = true;
+      chart.dispatchAction({ type: 'hideTip' });
+    }
     chart.dispatchAction({ type: 'dataZoom', dataZoomIndex: 0, start: next.start, end: next.end, animation: { duration: 0 } });
   }, options.clock);
 
@@ -70,6 +77,11 @@ export function attachTouchPan(chart: echarts.ECharts, options: TouchPanOptions)
   // Panning needs exactly one finger; a second one starts a pinch, and the one left after it starts afresh.
   const restart = () => {
     lastX = pointers.size === 1 ? [...pointers.values()][0] : null;
+    panning = false;
+  };
+  // While it pans, the chart does not see the finger move: its tooltip would follow it at every frame.
+  const holdMoves = (e: TouchEvent) => {
+    if (panning && e.touches.length === 1) e.stopPropagation();
   };
   const down = (e: PointerEvent) => {
     pointers.set(e.pointerId, e.clientX);
@@ -93,6 +105,7 @@ export function attachTouchPan(chart: echarts.ECharts, options: TouchPanOptions)
   host.addEventListener('pointermove', moved);
   host.addEventListener('pointerup', up);
   host.addEventListener('pointercancel', up);
+  host.addEventListener('touchmove', holdMoves, { capture: true });
   return () => {
     move.cancel();
     if (!chart.isDisposed()) chart.off('datazoom', onZoom);
@@ -100,6 +113,7 @@ export function attachTouchPan(chart: echarts.ECharts, options: TouchPanOptions)
     host.removeEventListener('pointermove', moved);
     host.removeEventListener('pointerup', up);
     host.removeEventListener('pointercancel', up);
+    host.removeEventListener('touchmove', holdMoves, { capture: true });
   };
 }
 
