@@ -30,6 +30,7 @@ const quantile = (xs: readonly number[], q: number) => {
 
 interface Bench {
   samples(): number;
+  settle(): Promise<void>;
   fill(n: number): Promise<void>;
   one(): Promise<number>;
   chooseTab(i: number): void;
@@ -59,6 +60,7 @@ async function updates(page: Page, cdp: CDPSession, count: number, traceFile?: s
   const latency: number[] = [];
   const events = await traced(cdp, async () => {
     for (let i = 0; i < count; i++) {
+      await bench(page, (b) => b.settle());
       const before = await busyMs(cdp);
       latency.push(await bench(page, (b) => b.one()));
       work.push((await busyMs(cdp)) - before);

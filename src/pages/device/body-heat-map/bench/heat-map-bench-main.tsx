@@ -10,6 +10,8 @@ import { HeatMapView } from '../BodyHeatMapPage';
 import '../../../../app/theme.css';
 import { echarts } from '../../charts/echarts-setup';
 
+/** Longer than the live chart's animation of a change (150 ms). */
+const SETTLE_MS = 250;
 const REMOTE = 'C4:7F:51:0A:3B:21';
 const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
 /** Resolves once the frame after the update has been painted. */
@@ -66,6 +68,7 @@ async function setUp() {
   const deliver = () => {
     bleTestControls.sendRaw(REMOTE, packet());
   };
+  let lastOneAt = 0;
   const waitArrival = async () => {
     while (arrivedAt === 0) await new Promise((r) => setTimeout(r, 0));
   };
@@ -82,12 +85,22 @@ async function setUp() {
       }
       await painted();
     },
+    /**
+     * Waits until the chart's animation of the last packet (150 ms) is over. Packets come a second apart in use;
+     * the bench sends them sooner, but not before that, so that an update is not measured with the tail of the one
+     * before it.
+     */
+    async settle() {
+      const left = lastOneAt + SETTLE_MS - performance.now();
+      if (left > 0) await new Promise((r) => setTimeout(r, left));
+    },
     /** One packet; resolves with ms from its arrival to the painted frame after it. */
     async one() {
       arrivedAt = 0;
       deliver();
       await waitArrival();
       const start = arrivedAt;
+      lastOneAt = start;
       await painted();
       const end = performance.now();
       // Marks for a trace of the run: the packet's arrival and the painted frame after it.
@@ -129,6 +142,7 @@ declare global {
   interface Window {
     __heatBench?: {
       samples(): number;
+      settle(): Promise<void>;
       fill(n: number): Promise<void>;
       one(): Promise<number>;
       chooseTab(i: number): void;
