@@ -98,12 +98,12 @@ describe('attachTouchPan', () => {
     dom.dispatchEvent(pointer('pointermove', 1, 260));
     expect(actions).toEqual([]);
     frame();
-    expect(actions).toEqual([{ type: 'hideTip' }, { type: 'dataZoom', dataZoomIndex: 0, start: 52.5, end: 77.5, animation: { duration: 0 } }]);
+    expect(actions).toEqual([{ type: 'hideTip' }, { type: 'updateAxisPointer', currTrigger: 'leave' }, { type: 'dataZoom', dataZoomIndex: 0, start: 52.5, end: 77.5, animation: { duration: 0 } }]);
     dom.dispatchEvent(pointer('pointermove', 1, 300));
     frame();
     expect(actions.at(-1)).toMatchObject({ start: 50, end: 75 });
     frame();
-    expect(actions).toHaveLength(3);
+    expect(actions).toHaveLength(4);
   });
 
   it('sends nothing while the range cannot move: unzoomed, or held at an edge', () => {
@@ -131,7 +131,7 @@ describe('attachTouchPan', () => {
     dom.dispatchEvent(pointer('pointerup', 2, 350));
     dom.dispatchEvent(pointer('pointermove', 1, 10));
     frame();
-    expect(actions).toEqual([{ type: 'hideTip' }, expect.objectContaining({ type: 'dataZoom', start: 46, end: 56 })]);
+    expect(actions).toEqual([{ type: 'hideTip' }, { type: 'updateAxisPointer', currTrigger: 'leave' }, expect.objectContaining({ type: 'dataZoom', start: 46, end: 56 })]);
   });
 
   it('hides the tooltip once the finger pans, and keeps its moves from the chart until it lifts', () => {
@@ -148,12 +148,12 @@ describe('attachTouchPan', () => {
     expect(seen).toHaveLength(1);
     dom.dispatchEvent(pointer('pointermove', 1, 80));
     frame();
-    expect(actions.map((a) => a.type)).toEqual(['hideTip', 'dataZoom']);
+    expect(actions.map((a) => a.type)).toEqual(['hideTip', 'updateAxisPointer', 'dataZoom']);
     touchMove();
     expect(seen).toHaveLength(1);
     dom.dispatchEvent(pointer('pointermove', 1, 60));
     frame();
-    expect(actions.map((a) => a.type)).toEqual(['hideTip', 'dataZoom', 'dataZoom']);
+    expect(actions.map((a) => a.type)).toEqual(['hideTip', 'updateAxisPointer', 'dataZoom', 'dataZoom']);
 
     dom.dispatchEvent(pointer('pointerup', 1, 60));
     touchMove();

@@ -53,7 +53,7 @@ export function attachTouchPan(chart: echarts.ECharts, options: TouchPanOptions)
   let range = FULL_RANGE;
   let lastX: number | null = null;
   let pendingDx = 0;
-  /** The finger has moved the zoom: until it lifts it pans, and the tooltip, which would chase it, is hidden. */
+  /** The finger has moved the zoom: until it lifts it pans, and the tooltip and indicator, which would chase it, are hidden. */
   let panning = false;
 
   const move = frameBatch(() => {
@@ -66,6 +66,8 @@ export function attachTouchPan(chart: echarts.ECharts, options: TouchPanOptions)
     if (!panning) {
       panning = true;
       chart.dispatchAction({ type: 'hideTip' });
+      // The touch indicator goes with it, as when the finger leaves the chart.
+      chart.dispatchAction({ type: 'updateAxisPointer', currTrigger: 'leave' });
     }
     chart.dispatchAction({ type: 'dataZoom', dataZoomIndex: 0, start: next.start, end: next.end, animation: { duration: 0 } });
   }, options.clock);
