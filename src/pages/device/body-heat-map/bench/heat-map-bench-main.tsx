@@ -51,7 +51,11 @@ async function setUp() {
   await central.enableNotifications(notify);
   // The bench's own listener comes first: its call is the packet's arrival.
   let arrivedAt = 0;
-  central.onValueReceived(notify, () => (arrivedAt = performance.now()));
+  let onArrival: (() => void) | null = null;
+  central.onValueReceived(notify, () => {
+    arrivedAt = performance.now();
+    onArrival?.();
+  });
   const model = new BodyHeatMapViewModel(central);
   model.notifyCharacteristic = notify;
   // Without a command characteristic the loop sends nothing: the bench delivers the packets itself.
@@ -69,8 +73,10 @@ async function setUp() {
     bleTestControls.sendRaw(REMOTE, packet());
   };
   let lastOneAt = 0;
+  // Resolved from the arrival itself, so that no polling task of the bench's runs in the measured span.
   const waitArrival = async () => {
-    while (arrivedAt === 0) await new Promise((r) => setTimeout(r, 0));
+    if (arrivedAt === 0) await new Promise<void>((resolve) => (onArrival = resolve));
+    onArrival = null;
   };
 
   window.__heatBench = {
