@@ -29,7 +29,6 @@ export interface PressureChartLook {
 /** The plot's margins in pixels: the title strip and the chart's margin of 10 on the left, 10 on the right. */
 export const plotMargins = (look: PressureChartLook) => ({ left: 10 + look.titleWidth, right: 10 });
 
-
 export function pressureChartOption(look: PressureChartLook, series: readonly (readonly ChartPoint[])[]): ChartOption {
   return {
     backgroundColor: '#000000',
