@@ -3,7 +3,8 @@
 // (3 600 a channel), side by side in one run; and frame lengths while a finger drags the zoomed live chart.
 // Each update is measured twice at once: from a trace of the run (the figure the budget is judged on) and raw, by
 // the renderer's task time around the bench's call and the page's own clock.
-// HEAT_TRACE=file / HEAT_TRACE_DRAG=file keep the trace of the hour's updates / of the drag (HEAT_TRACE_EXTRA adds
+// HEAT_TRACE_FIRST=file / HEAT_TRACE=file / HEAT_TRACE_DRAG=file keep the trace of the first minute's updates / of
+// the hour's / of the drag (HEAT_TRACE_EXTRA adds
 // categories, e.g. devtools.timeline,blink,disabled-by-default-skia); HEAT_PROFILE=1 prints a JS profile;
 // HEAT_DEBUG=1 prints every update's figure; HEAT_THROTTLE=n sets the throttle.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -194,7 +195,7 @@ async function main(): Promise<void> {
       await bench(page, (b) => b.painted());
       floor.push((await busyMs(cdp)) - before);
     }
-    const first = await updates(page, cdp, MEASURED);
+    const first = await updates(page, cdp, MEASURED, process.env.HEAT_TRACE_FIRST);
     // The rest of the hour arrives unthrottled and faster than real time.
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await bench(page, (b, n) => b.fill(n), HOUR - MEASURED);
