@@ -3,10 +3,9 @@
 // (3 600 a channel), side by side in one run; and frame lengths while a finger drags the zoomed live chart.
 // Each update is measured twice at once: from a trace of the run (the figure the budget is judged on) and raw, by
 // the renderer's task time around the bench's call and the page's own clock.
-// HEAT_TRACE_FIRST=file / HEAT_TRACE=file / HEAT_TRACE_DRAG=file keep the trace of the first minute's updates / of
-// the hour's / of the drag (HEAT_TRACE_EXTRA adds
-// categories, e.g. devtools.timeline,blink,disabled-by-default-skia); HEAT_PROFILE=1 prints a JS profile;
-// HEAT_DEBUG=1 prints every update's figure; HEAT_THROTTLE=n sets the throttle.
+// HEAT_TRACE_FIRST=file / HEAT_TRACE=file / HEAT_TRACE_DRAG=file keep the trace of the first minute's updates, the
+// hour's, or the drag (HEAT_TRACE_EXTRA adds categories, e.g. devtools.timeline,blink,disabled-by-default-skia);
+// HEAT_PROFILE=1 prints a JS profile; HEAT_DEBUG=1 prints every update's figure; HEAT_THROTTLE=n sets the throttle.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
