@@ -13,7 +13,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
-import { buildEntryPage, serveFolder } from './support';
+import { buildEntryPage, report, serveFolder } from './support';
 
 const REPO = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const ENTRY = path.join(REPO, 'src/pages/device/body-heat-map/bench/heat-map-bench-main.tsx');
@@ -253,10 +253,18 @@ async function main(): Promise<void> {
     frameLine('dragging the 4× zoomed live chart (panning), packets arriving', frames);
     frameLine('a finger moving over the unzoomed chart (the tooltip follows it), packets arriving', scrub.frames);
     const [p95First, p95Hour] = [quantile(first.traceWork, 0.95), quantile(hour.traceWork, 0.95)];
-    const met = p95Hour <= FRAME_BUDGET_MS && p95First <= FRAME_BUDGET_MS;
-    console.log(`budget: update p95 ≤ ${FRAME_BUDGET_MS.toFixed(1)} ms at the first minute and after the hour: ${met ? 'met' : 'MISSED'}; growth ${(p95Hour / p95First).toFixed(2)}×`);
     const dragP95 = quantile(frames, 0.95);
-    console.log(`budget: drag frame p95 ≤ ${FRAME_BUDGET_MS.toFixed(1)} ms (one vsync): ${dragP95 <= FRAME_BUDGET_MS + 1 ? 'met' : 'MISSED'}`);
+    // A frame at the display's rate measures one vsync, 16.7 ms give or take the clock's rounding.
+    report([
+      { name: 'update main-thread p95 (trace), first minute', measured: `${p95First.toFixed(2)} ms`, limit: `${FRAME_BUDGET_MS.toFixed(1)} ms`, pass: p95First <= FRAME_BUDGET_MS },
+      {
+        name: 'update main-thread p95 (trace), after the hour',
+        measured: `${p95Hour.toFixed(2)} ms (${(p95Hour / p95First).toFixed(2)}× the first minute)`,
+        limit: `${FRAME_BUDGET_MS.toFixed(1)} ms, no growth`,
+        pass: p95Hour <= FRAME_BUDGET_MS && p95Hour <= p95First * 1.1,
+      },
+      { name: 'frame p95 while a finger pans the zoomed chart', measured: `${dragP95.toFixed(2)} ms`, limit: `${FRAME_BUDGET_MS.toFixed(1)} ms (one vsync)`, pass: dragP95 <= FRAME_BUDGET_MS + 0.5 },
+    ]);
   } finally {
     await browser.close();
     server?.close();
