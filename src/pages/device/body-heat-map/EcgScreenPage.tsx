@@ -3,11 +3,18 @@ import { EChartView } from '../charts/EChartView';
 import type { echarts } from '../charts/echarts-setup';
 import { BodyHeatMapViewModel, WINDOW_LAST_X } from './BodyHeatMapViewModel';
 import { drawnLines, missingPoints, type DrawnLines } from './live-series';
-import { pressureChartOption, pressureSeriesUpdate } from './pressure-chart';
+import { plotMargins, pressureChartOption, pressureSeriesUpdate } from './pressure-chart';
+import { attachTouchPan } from '../charts/touch-pan';
 import styles from './BodyHeatMapPage.module.css';
 
 /** The x range is max(0, windowX − 30) to max(30, windowX): always 0 to 30, as the window never passes 30. */
-const LIVE_LOOK = { minX: 0, maxX: WINDOW_LAST_X, titleWidth: 30, maxZoom: 25, animationMs: 150 } as const;
+const LIVE_LOOK = { minX: 0, maxX: WINDOW_LAST_X, titleWidth: 30, maxZoom: 25, animationMs: 150, ownPan: true } as const;
+const LIVE_MARGINS = plotMargins(LIVE_LOOK);
+
+/** The live chart's own pan: a drag moves the zoom at most once a frame, without the chart's pan animation. */
+function wireChart(chart: echarts.ECharts): () => void {
+  return attachTouchPan(chart, { maxScale: LIVE_LOOK.maxZoom, plotWidth: () => chart.getWidth() - LIVE_MARGINS.left - LIVE_MARGINS.right });
+}
 
 const liveSeries = (model: BodyHeatMapViewModel) => [model.realtimeSpots1, model.realtimeSpots2, model.realtimeSpots3];
 
@@ -40,7 +47,11 @@ export function RealtimeChart({ model, visible = true }: { readonly model: BodyH
     return () => unsubscribe.forEach((off) => off());
   }, [model]);
 
-  return <EChartView option={option} onReady={(chart) => (live.current.chart = chart)} visible={visible} className={styles.chart} testId="realtime-chart" />;
+  const ready = (chart: echarts.ECharts) => {
+    live.current.chart = chart;
+    return wireChart(chart);
+  };
+  return <EChartView option={option} onReady={ready} visible={visible} className={`${styles.chart} ${styles.liveChart}`} testId="realtime-chart" />;
 }
 
 interface LiveChart {

@@ -1,9 +1,14 @@
-import { useState } from 'react';
 import { argbCss, getHeatColor, heatRadius, HEAT_MIN_VISIBLE } from './heat-colors';
 import styles from './BodyHeatMapPage.module.css';
 
 /** Spots grow past their 80 × 80 place (from 451 on), so the canvas is larger than the place. */
 const CANVAS = 160;
+/**
+ * Canvas pixels per CSS pixel. A spot is a smooth gradient that fades out to nothing at its rim, so it has no
+ * edge or detail that more pixels would show; the compositor scales it up smoothly. Painting it at the screen's
+ * own density would cost 16× the pixels, rasterised on the main thread at every sample.
+ */
+export const SPOT_PIXEL_RATIO = 0.5;
 
 export function paintHeatSpot(ctx: CanvasRenderingContext2D, value: number, size: number): void {
   ctx.clearRect(0, 0, size, size);
@@ -39,7 +44,7 @@ export function drawHeatSpot(spot: HTMLElement, value: number): void {
  * `drawHeatSpot`, outside React, so a new sample costs no render.
  */
 export function HeatSpot({ channel, spotRef }: { readonly channel: number; readonly spotRef: (el: HTMLDivElement | null) => void }) {
-  const [pixels] = useState(() => CANVAS * Math.min(2, globalThis.devicePixelRatio || 1));
+  const pixels = CANVAS * SPOT_PIXEL_RATIO;
   return (
     <div ref={spotRef} className={styles.spot} data-testid={`heat-spot-${channel}`}>
       <canvas className={styles.spotCanvas} width={pixels} height={pixels} style={{ width: CANVAS, height: CANVAS }} />

@@ -5,8 +5,13 @@ import type { ChartPoint } from './BodyHeatMapViewModel';
 
 export const CHANNEL_COLORS = ['#4CAF50', '#FFFF00', '#FF5252'] as const;
 const GRID_BLUE_GREY = '#607D8B';
-/** Horizontal lines every 100 from 0 to 1000: 400 yellow, 600 red, the rest blue grey. */
-const SPLIT_COLORS = Array.from({ length: 11 }, (_, i) => (i === 4 ? '#FFEB3B' : i === 6 ? '#F44336' : GRID_BLUE_GREY));
+/**
+ * Horizontal lines every 100 from 0 to 1000: 400 yellow, 600 red, the rest blue grey. The titles stand at every
+ * 200, so the axis steps by 200 (its lines at 0, 200, … 1000 carry the colours) and the lines between are its
+ * minor lines: no empty titles to lay out at every redraw.
+ */
+const SPLIT_COLORS = [0, 200, 400, 600, 800, 1000].map((v) => (v === 400 ? '#FFEB3B' : v === 600 ? '#F44336' : GRID_BLUE_GREY));
+const GRID_LINE = { width: 0.4, type: [8, 4] };
 
 const pairs = (points: readonly ChartPoint[]) => points.map((p) => [p.x, p.y]);
 
@@ -17,7 +22,12 @@ export interface PressureChartLook {
   readonly maxZoom: number;
   readonly animationMs: number;
   readonly bottomTitles?: boolean;
+  /** Dragging pans through `attachTouchPan` instead of the chart's own animated pan. */
+  readonly ownPan?: boolean;
 }
+
+/** The plot's margins in pixels: the title strip and the chart's margin of 10 on the left, 10 on the right. */
+export const plotMargins = (look: PressureChartLook) => ({ left: 10 + look.titleWidth, right: 10 });
 
 export function pressureChartOption(look: PressureChartLook, series: readonly (readonly ChartPoint[])[]): ChartOption {
   return {
@@ -27,7 +37,7 @@ export function pressureChartOption(look: PressureChartLook, series: readonly (r
     animationDurationUpdate: look.animationMs,
     animationEasingUpdate: 'linear',
     // The grid is placed as given: no measuring of the titles at every update to fit them in.
-    grid: { left: 10 + look.titleWidth, right: 10, top: 12, bottom: look.bottomTitles ? 28 : 10, outerBoundsMode: 'none' },
+    grid: { ...plotMargins(look), top: 12, bottom: look.bottomTitles ? 28 : 10, outerBoundsMode: 'none' },
     xAxis: {
       type: 'value',
       min: look.minX,
@@ -35,17 +45,19 @@ export function pressureChartOption(look: PressureChartLook, series: readonly (r
       axisLine: { show: true, lineStyle: { color: '#FFFFFF', width: 1 } },
       axisTick: { show: false },
       axisLabel: { show: look.bottomTitles ?? false, color: '#FFFFFF', fontSize: 10 },
-      splitLine: { show: true, lineStyle: { color: GRID_BLUE_GREY, width: 0.4, type: [8, 4] } },
+      splitLine: { show: true, lineStyle: { color: GRID_BLUE_GREY, ...GRID_LINE } },
     },
     yAxis: {
       type: 'value',
       min: 0,
       max: 1000,
-      interval: 100,
+      interval: 200,
       axisLine: { show: true, lineStyle: { color: '#FFFFFF', width: 1 } },
       axisTick: { show: false },
-      axisLabel: { color: '#FFFFFF', fontSize: 12, width: look.titleWidth, formatter: (v: number) => (v % 200 === 0 ? String(Math.round(v)) : '') },
-      splitLine: { show: true, lineStyle: { color: SPLIT_COLORS, width: 0.4, type: [8, 4] } },
+      axisLabel: { color: '#FFFFFF', fontSize: 12, width: look.titleWidth, formatter: (v: number) => String(Math.round(v)) },
+      splitLine: { show: true, lineStyle: { color: SPLIT_COLORS, ...GRID_LINE } },
+      minorTick: { show: false, splitNumber: 2 },
+      minorSplitLine: { show: true, lineStyle: { color: GRID_BLUE_GREY, ...GRID_LINE } },
     },
     tooltip: {
       trigger: 'axis',
@@ -59,7 +71,7 @@ export function pressureChartOption(look: PressureChartLook, series: readonly (r
           .map((i) => `<b style="color:${TOOLTIP_VALUE_ON_BLACK};font-size:12px">${realText(i.value[1])}</b>`)
           .join('<br/>'),
     },
-    dataZoom: horizontalZoom(look.maxZoom),
+    dataZoom: horizontalZoom(look.maxZoom, false, look.ownPan),
     series: CHANNEL_COLORS.map((color, k) => ({
       type: 'line',
       name: `channel${k + 1}`,

@@ -8,8 +8,8 @@ export interface EChartViewProps {
   /** A chart in a hidden tab resizes when it is shown again. */
   readonly visible?: boolean;
   readonly testId?: string;
-  /** Called once with the instance, when it is made; cheap live updates go to it directly. */
-  readonly onReady?: (chart: echarts.ECharts) => void;
+  /** Called once with the instance, when it is made; cheap live updates go to it directly. What it returns runs before the instance is disposed. */
+  readonly onReady?: (chart: echarts.ECharts) => void | (() => void);
 }
 
 /** One echarts instance for the life of the view, disposed with it. */
@@ -22,11 +22,12 @@ export function EChartView({ option, className, visible = true, testId, onReady 
     if (!el) return;
     const instance = echarts.init(el, undefined, { renderer: 'canvas' });
     chart.current = instance;
-    onReady?.(instance);
+    const unwire = onReady?.(instance);
     const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver((entries) => resizeOnChange(instance, entries));
     observer?.observe(el);
     return () => {
       observer?.disconnect();
+      unwire?.();
       instance.dispose();
       chart.current = null;
     };

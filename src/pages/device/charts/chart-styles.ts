@@ -12,9 +12,12 @@ export function realText(value: number): string {
   return Number.isInteger(value) ? `${value}.0` : String(value);
 }
 
-/** Horizontal zoom from 1× to maxScale×, with panning; the wheel of a trackpad does not zoom. */
-export function horizontalZoom(maxScale: number, wheel = false) {
-  return [{ type: 'inside', xAxisIndex: 0, filterMode: 'none', minSpan: 100 / maxScale, maxSpan: 100, zoomOnMouseWheel: wheel, moveOnMouseWheel: false, moveOnMouseMove: true }];
+/**
+ * Horizontal zoom from 1× to maxScale×, with panning; the wheel of a trackpad does not zoom. With `ownPan` the
+ * chart leaves dragging to a pan of our own (`attachTouchPan`) and keeps only pinching.
+ */
+export function horizontalZoom(maxScale: number, wheel = false, ownPan = false) {
+  return [{ type: 'inside', xAxisIndex: 0, filterMode: 'none', minSpan: 100 / maxScale, maxSpan: 100, zoomOnMouseWheel: wheel, moveOnMouseWheel: false, moveOnMouseMove: !ownPan }];
 }
 
 export const dashedAxisPointer = {

@@ -10,6 +10,8 @@ import { HeatMapView } from '../BodyHeatMapPage';
 import '../../../../app/theme.css';
 import { echarts } from '../../charts/echarts-setup';
 
+/** Longer than the live chart's animation of a change (150 ms). */
+const SETTLE_MS = 250;
 const REMOTE = 'C4:7F:51:0A:3B:21';
 const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
 /** Resolves once the frame after the update has been painted. */
@@ -49,7 +51,11 @@ async function setUp() {
   await central.enableNotifications(notify);
   // The bench's own listener comes first: its call is the packet's arrival.
   let arrivedAt = 0;
-  central.onValueReceived(notify, () => (arrivedAt = performance.now()));
+  let onArrival: (() => void) | null = null;
+  central.onValueReceived(notify, () => {
+    arrivedAt = performance.now();
+    onArrival?.();
+  });
   const model = new BodyHeatMapViewModel(central);
   model.notifyCharacteristic = notify;
   // Without a command characteristic the loop sends nothing: the bench delivers the packets itself.
@@ -66,8 +72,11 @@ async function setUp() {
   const deliver = () => {
     bleTestControls.sendRaw(REMOTE, packet());
   };
+  let lastOneAt = 0;
+  // Resolved from the arrival itself, so that no polling task of the bench's runs in the measured span.
   const waitArrival = async () => {
-    while (arrivedAt === 0) await new Promise((r) => setTimeout(r, 0));
+    if (arrivedAt === 0) await new Promise<void>((resolve) => (onArrival = resolve));
+    onArrival = null;
   };
 
   window.__heatBench = {
@@ -82,14 +91,28 @@ async function setUp() {
       }
       await painted();
     },
+    /**
+     * Waits until the chart's animation of the last packet (150 ms) is over. Packets come a second apart in use;
+     * the bench sends them sooner, but not before that, so that an update is not measured with the tail of the one
+     * before it.
+     */
+    async settle() {
+      const left = lastOneAt + SETTLE_MS - performance.now();
+      if (left > 0) await new Promise((r) => setTimeout(r, left));
+    },
     /** One packet; resolves with ms from its arrival to the painted frame after it. */
     async one() {
       arrivedAt = 0;
       deliver();
       await waitArrival();
       const start = arrivedAt;
+      lastOneAt = start;
       await painted();
-      return performance.now() - start;
+      const end = performance.now();
+      // Marks for a trace of the run: the packet's arrival and the painted frame after it.
+      performance.measure('heat-update', { start, end });
+      performance.clearMeasures();
+      return end - start;
     },
     /** Zooms the live chart in to the given share of its width, at its end. */
     zoom(share: number) {
@@ -97,6 +120,12 @@ async function setUp() {
       echarts.getInstanceByDom(el)?.dispatchAction({ type: 'dataZoom', start: 100 - share * 100, end: 100 });
       const r = el.getBoundingClientRect();
       return { x: r.x, y: r.y, width: r.width, height: r.height };
+    },
+    /** The live chart's zoom now, in percent of its axis. */
+    zoomRange() {
+      const el = document.querySelector('[data-testid="realtime-chart"]') as HTMLElement;
+      const zoom = (echarts.getInstanceByDom(el)?.getOption() as { dataZoom?: { start: number; end: number }[] } | undefined)?.dataZoom?.[0];
+      return { start: zoom?.start ?? 0, end: zoom?.end ?? 100 };
     },
     chooseTab: (i: number) => (document.querySelectorAll('[role="tab"]')[i] as HTMLElement).click(),
     painted,
@@ -119,10 +148,12 @@ declare global {
   interface Window {
     __heatBench?: {
       samples(): number;
+      settle(): Promise<void>;
       fill(n: number): Promise<void>;
       one(): Promise<number>;
       chooseTab(i: number): void;
       zoom(share: number): { x: number; y: number; width: number; height: number };
+      zoomRange(): { start: number; end: number };
       painted(): Promise<void>;
       frames(count: number): Promise<number[]>;
     };
