@@ -4,7 +4,7 @@ import remarkGfm from 'remark-gfm';
 import { describe, expect, it } from 'vitest';
 import { markdownComponents } from './markdown-components';
 import type { Element } from 'hast';
-import { appendTableRow, extendBlock, growBlock, growCode, growTable, parseBlock, renderTree, shareUnchanged, type ParsedBlock } from './markdown-render';
+import { appendTableRow, extendBlock, growBlock, growCode, growList, growTable, parseBlock, renderTree, shareUnchanged, type ParsedBlock } from './markdown-render';
 
 const components = markdownComponents(() => ({}));
 const reference = (source: string) => renderToStaticMarkup(<Markdown remarkPlugins={[remarkGfm]} components={components} skipHtml>{source}</Markdown>);
@@ -76,12 +76,14 @@ const CODE = [
   '后文',
 ].join('\n');
 const TILDES = ['~~~~ js', 'a ~~~', '', '~~~', '~~~~~', ''].join('\n');
+// A tight list, with lines that keep it one and lines that end or change it.
+const LIST = ['1. 坐站转移训练，每组 10 次 ', '2. 靠墙静蹲  ', '3) 另一种列表', '4. 平衡垫上', '   续行', '5. 最后', '续', '- 无序', '-   四个空格', '-     五个空格'].join('\n');
 
 describe('a growing block extended without a parse of all of it', () => {
   it('renders every prefix grown from every earlier parse as react-markdown renders it', () => {
     let fast = 0;
     let steps = 0;
-    for (const [text, step] of [[GROWING, 1], [GROWING, 4], [TABLE, 1], [TABLE, 3], [CODE, 1], [CODE, 5], [TILDES, 1]] as const) {
+    for (const [text, step] of [[GROWING, 1], [GROWING, 4], [TABLE, 1], [TABLE, 3], [CODE, 1], [CODE, 5], [TILDES, 1], [LIST, 1], [LIST, 3]] as const) {
       let base: ParsedBlock | null = null;
       for (let at = 1; at <= text.length; at += step) {
         const source = text.slice(0, at);
@@ -186,6 +188,21 @@ describe('a growing block extended without a parse of all of it', () => {
     ['an info string still being written', '```tex', 't\na', false],
   ])('%s: open code grows without a parse (%s)', (_name, base, added, grows) => {
     const grown = growCode(parseBlock(base), base + added);
+    expect(grown && ours(grown.tree)).toBe(grows ? reference(base + added) : null);
+  });
+
+  it.each<[string, string, string, boolean]>([
+    ['a new item', '1. 坐站转移训练，每组 10 次', '；\n2. 靠墙', true],
+    ['items of a bullet list, and a line end', '- 甲\n- 乙', ' 丙\n- 丁 \n', true],
+    ['an item whose marker came in the piece before', '1. 甲\n2.', ' 乙', true],
+    ['a lazy line that becomes an item', '1. 甲\n2', '. 乙', true],
+    ['an item of another kind', '- 甲', '\n* 乙', false],
+    ['a lazy line', '1. 甲', '\n乙', false],
+    ['a blank line', '1. 甲', '\n\n2. 乙', false],
+    ['markup in the new item', '1. 甲', '\n2. **乙**', false],
+    ['an item in code', '1. 甲', '\n2.      乙', false],
+  ])('%s: a tight list grows without a parse (%s)', (_name, base, added, grows) => {
+    const grown = growList(parseBlock(base), base + added);
     expect(grown && ours(grown.tree)).toBe(grows ? reference(base + added) : null);
   });
 

@@ -284,9 +284,47 @@ export function growCode(base: ParsedBlock, source: string): ParsedBlock | null 
   return { source, tree: { ...tree, children: [grown] }, syntax: syntaxFor(source) };
 }
 
+/** An item line of a tight list: its marker, the spaces after it and plain text that starts with a letter. */
+const PLAIN_ITEM = /^([-*+]|\d{1,9}[.)])( {1,4})(\p{L}[^\n\r\t\0!-/:-@[-`{-~]*)$/u;
+const itemKind = (marker: string) => marker.replace(/^\d+/, '');
+
+/**
+ * A tight list of plain items, grown by the rest of its last item and by new items of its own kind: the lines
+ * from the one the piece continues on are read as items without a parse.
+ */
+export function growList(base: ParsedBlock, source: string): ParsedBlock | null {
+  const { source: before, tree } = base;
+  if (base.syntax === 'gfm' || !source.startsWith(before) || source.includes('\r') || /\n[ \t]*\n/.test(source) || syntaxFor(source) === 'gfm') return null;
+  const blocks = tree.children.filter((child) => !isSeparator(child));
+  const list = blocks[0];
+  if (blocks.length !== 1 || list.type !== 'element' || (list.tagName !== 'ol' && list.tagName !== 'ul') || list.position?.start.offset !== 0) return null;
+  const items = elements(list, 'li');
+  // From the line the piece continues on, or from the start of the item that line belongs to (a lazy line).
+  const continued = items.find((item) => (item.position?.end.offset ?? Infinity) >= before.lastIndexOf('\n') + 1);
+  const firstLine = Math.min(before.lastIndexOf('\n') + 1, continued?.position?.start.offset ?? Infinity);
+  const kept = items.filter((item) => (item.position?.end.offset ?? Infinity) < firstLine);
+  if (!kept.every((item) => item.children.length === 1 && item.children[0].type === 'text')) return null;
+  // The first item's marker (its number gives the list's start) was whole in `base`.
+  const first = PLAIN_ITEM.exec(before.slice(0, before.indexOf('\n') + 1 || before.length).replace(/\n$/, ''));
+  if (!first) return null;
+  const lines = source.slice(firstLine).replace(/\n$/, '').split('\n');
+  const added: Element[] = [];
+  for (let lineStart = firstLine, i = 0; i < lines.length; lineStart += lines[i].length + 1, i++) {
+    const item = PLAIN_ITEM.exec(lines[i]);
+    if (!item || itemKind(item[1]) !== itemKind(first[1])) return null;
+    const textStart = lineStart + item[1].length + item[2].length;
+    const value = item[3].replace(/ +$/, '');
+    const text: Text = { type: 'text', value, position: { start: point(source, textStart), end: point(source, textStart + value.length) } };
+    added.push({ type: 'element', tagName: 'li', properties: {}, children: [text], position: { start: point(source, lineStart), end: point(source, lineStart + lines[i].length) } });
+  }
+  const end = point(source, source.replace(/\n$/, '').length);
+  const grown: Element = { ...list, position: { start: list.position.start, end }, children: wrapped([...kept, ...added]) };
+  return { source, tree: { ...tree, children: [grown] }, syntax: syntaxFor(source) };
+}
+
 /** The parse of `source`, grown from `base` where it can be. */
 export function growBlock(base: ParsedBlock | null, source: string): ParsedBlock {
-  return (base && (growCode(base, source) ?? appendTableRow(base, source) ?? growTable(base, source))) ?? parseBlock(source);
+  return (base && (growCode(base, source) ?? growList(base, source) ?? appendTableRow(base, source) ?? growTable(base, source))) ?? parseBlock(source);
 }
 
 const sameValue = (a: unknown, b: unknown): boolean => {
