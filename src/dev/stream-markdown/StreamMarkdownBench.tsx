@@ -38,29 +38,3 @@ export function PlainBench({ bind }: { bind: (sink: BenchSink) => void }) {
     </div>
   );
 }
-
-/** A second baseline: the text so far as one text node that React renders, as any React renderer must. */
-export function ReactTextBench({ bind }: { bind: (sink: BenchSink) => void }) {
-  const [text, setText] = useState('');
-  useLayoutEffect(() => bind({ append: (piece) => setText((t) => t + piece), reset: () => setText('') }), [bind]);
-  return (
-    <div className={styles.scroller}>
-      <div className={`${styles.bubble} ${styles.plain}`} data-testid="bench-target">
-        {text}
-      </div>
-    </div>
-  );
-}
-
-/** Tmp: the last few characters only, as React renders them. */
-export function ReactTailBench({ bind }: { bind: (sink: BenchSink) => void }) {
-  const [text, setText] = useState('');
-  useLayoutEffect(() => bind({ append: (piece) => setText((t) => t + piece), reset: () => setText('') }), [bind]);
-  return (
-    <div className={styles.scroller}>
-      <div className={`${styles.bubble} ${styles.plain}`} data-testid="bench-target">
-        {text.slice(-30)}
-      </div>
-    </div>
-  );
-}

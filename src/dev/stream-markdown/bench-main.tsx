@@ -2,7 +2,7 @@
 import { createRoot } from 'react-dom/client';
 import { benchPieces } from './bench-answer';
 import type { StreamBenchDriver } from './bench-driver';
-import { MarkdownBench, PlainBench, ReactTailBench, ReactTextBench, type BenchSink } from './StreamMarkdownBench';
+import { MarkdownBench, PlainBench, type BenchSink } from './StreamMarkdownBench';
 
 declare global {
   interface Window {
@@ -29,8 +29,7 @@ const watchTarget = () => {
   new MutationObserver(() => (mutated = true)).observe(target(), { childList: true, subtree: true, characterData: true });
 };
 
-const Bench = { markdown: MarkdownBench, react: ReactTextBench, tail: ReactTailBench }[kind] ?? PlainBench;
-createRoot(document.getElementById('root')!).render(<Bench bind={bind} />);
+createRoot(document.getElementById('root')!).render(kind === 'markdown' ? <MarkdownBench bind={bind} /> : <PlainBench bind={bind} />);
 
 window.__streamBench = {
   pieceCount: pieces.length,
