@@ -1,6 +1,9 @@
 // A streamed Markdown answer at 4× CPU throttle: main-thread time of each piece's update, from its arrival
 // until its frame is painted, early and late in a 20 KB answer, against plain text appended to a div;
 // then pieces faster than frames, to see them painted together. Run: npx tsx bench/stream-markdown.bench.ts
+// Switches for working on the renderer: MD_KINDS=markdown (no baseline), MD_PROFILE=1 or =<file>.cpuprofile,
+// MD_TRACE=<file> (a Chromium trace of the last 100 pieces; MD_TRACE_CATEGORIES), MD_DUMP=<file> (each piece's
+// script, style and layout), BENCH_NO_MINIFY=1 (readable names in profiles).
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
