@@ -4,7 +4,8 @@ import type { Root } from 'hast';
 import type { Components } from 'react-markdown';
 import { MarkdownBlockSplitter } from './markdown-blocks';
 import { markdownComponents, type MarkdownHandlers } from './markdown-components';
-import { extendBlock, growBlock, parseBlock, renderTree, shareUnchanged, type ParsedBlock } from './markdown-render';
+import { growBlock, shareUnchanged } from './markdown-grow';
+import { extendBlock, parseBlock, renderTree, type ParsedBlock } from './markdown-render';
 import { renderSharing, type RenderCache } from './render-sharing';
 import styles from './MarkdownView.module.css';
 

@@ -4,7 +4,8 @@ import remarkGfm from 'remark-gfm';
 import { describe, expect, it } from 'vitest';
 import { markdownComponents } from './markdown-components';
 import type { Element } from 'hast';
-import { appendTableRow, extendBlock, growBlock, growCode, growList, growTable, parseBlock, renderTree, shareUnchanged, type ParsedBlock } from './markdown-render';
+import { appendTableRow, growBlock, growCode, growList, growTable, shareUnchanged } from './markdown-grow';
+import { extendBlock, parseBlock, renderTree, type ParsedBlock } from './markdown-render';
 
 const components = markdownComponents(() => ({}));
 const reference = (source: string) => renderToStaticMarkup(<Markdown remarkPlugins={[remarkGfm]} components={components} skipHtml>{source}</Markdown>);

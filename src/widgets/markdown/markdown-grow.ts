@@ -1,0 +1,214 @@
+// Growing blocks without a parse of all of them: a table by its rows, open code by its lines, a tight list by its
+// items; and a new parse that keeps the nodes it did not change.
+import type { Element, ElementContent, Root, RootContent, Text } from 'hast';
+import { isSeparator, parseBlock, syntaxFor, type ParsedBlock, type Parent } from './markdown-render';
+
+/** The block's one element, when it is of one of these kinds and starts the block. */
+function onlyBlock(tree: Root, tagNames: readonly string[]): Element | null {
+  const blocks = tree.children.filter((child) => !isSeparator(child));
+  const block = blocks[0];
+  return blocks.length === 1 && block.type === 'element' && tagNames.includes(block.tagName) && block.position?.start.offset === 0 ? block : null;
+}
+
+/** The table that is the whole of `base`: every line of it is a line of the table, and no blank line has come since. */
+function wholeTable(base: ParsedBlock, source: string): Element | null {
+  const table = onlyBlock(base.tree, ['table']);
+  return table && table.position?.end.offset === base.source.replace(/\n$/, '').length && !/\n[ \t]*\n/.test(source) ? table : null;
+}
+
+type Node = Root | RootContent | ElementContent;
+
+/** The node with every offset moved by `by`, as if parsed further on in the text. */
+function shifted<T extends Node>(node: T, by: number): T {
+  const copy = { ...node } as T;
+  if (node.position) {
+    const { start, end } = node.position;
+    copy.position = { start: { ...start, offset: (start.offset ?? 0) + by }, end: { ...end, offset: (end.offset ?? 0) + by } };
+  }
+  if ('children' in node) (copy as Element).children = node.children.map((child) => shifted(child, by)) as ElementContent[];
+  return copy;
+}
+
+const separator = (): Text => ({ type: 'text', value: '\n' });
+/** Nodes with line feeds around and between them, as to-hast puts them. */
+const wrapped = (nodes: readonly ElementContent[]): ElementContent[] => [separator(), ...nodes.flatMap((node) => [node, separator()])];
+const elements = (parent: Parent, tagName: string) =>
+  (parent.children as (RootContent | ElementContent)[]).filter((child): child is Element => child.type === 'element' && child.tagName === tagName);
+
+/**
+ * A table that grows by rows: a row depends only on its own line, the header and the delimiter row, so
+ * only those and the lines not yet complete are parsed; the earlier rows are taken from `base`.
+ */
+export function growTable(base: ParsedBlock, source: string): ParsedBlock | null {
+  const { source: before } = base;
+  if (base.syntax !== 'table' || !source.startsWith(before) || syntaxFor(source) !== 'table' || source.includes('\r')) return null;
+  const table = wholeTable(base, source);
+  if (!table) return null;
+  const headerEnd = before.indexOf('\n');
+  const delimiterEnd = before.indexOf('\n', headerEnd + 1);
+  const restStart = before.lastIndexOf('\n') + 1;
+  if (headerEnd < 0 || delimiterEnd < 0 || restStart <= delimiterEnd) return null;
+  const tbody = elements(table, 'tbody')[0];
+  const kept = tbody ? elements(tbody, 'tr').filter((row) => (row.position?.end.offset ?? Infinity) < restStart) : [];
+  const head = source.slice(0, delimiterEnd + 1);
+  const mini = parseBlock(head + source.slice(restStart));
+  const miniBlocks = mini.tree.children.filter((child) => !isSeparator(child));
+  const miniTable = miniBlocks[0] as Element;
+  // The lines parsed again must all be rows of this one table.
+  if (mini.syntax !== 'table' || miniBlocks.length !== 1 || miniTable.type !== 'element' || miniTable.tagName !== 'table') return null;
+  if (miniTable.position?.end.offset !== mini.source.replace(/\n$/, '').length) return null;
+  const miniBody = elements(miniTable, 'tbody')[0];
+  const added: Element[] = miniBody ? elements(miniBody, 'tr').map((row) => shifted(row, restStart - head.length)) : [];
+  const rows: Element[] = [...kept, ...added];
+  const thead = elements(miniTable, 'thead')[0];
+  const body: Element | null = rows.length === 0 ? null : { type: 'element', tagName: 'tbody', properties: {}, children: wrapped(rows) };
+  const grown: Element = {
+    ...miniTable,
+    position: { start: { ...miniTable.position.start, offset: 0 }, end: { ...miniTable.position.end, offset: source.replace(/\n$/, '').length } },
+    children: wrapped(body ? [thead, body] : [thead]),
+  };
+  return { source, tree: { ...mini.tree, children: [grown] }, syntax: 'table' };
+}
+
+/** A body row of plain text cells, whole or still being written: no markup, and no space but the plain one. */
+const PLAIN_ROW = /^\|(?:[^\s!-/:-@[-`{-~]| |\|)*$/u;
+
+const point = (source: string, offset: number) => {
+  const lineStart = source.lastIndexOf('\n', offset - 1) + 1;
+  let line = 1;
+  for (let i = source.indexOf('\n'); i !== -1 && i < offset; i = source.indexOf('\n', i + 1)) line++;
+  return { line, column: offset - lineStart + 1, offset };
+};
+
+/** A row read from its line as GitHub reads one: cells between pipes, trimmed, as many as the header has. */
+function plainRow(source: string, lineStart: number, headerCells: readonly Element[]): Element {
+  const line = source.slice(lineStart, source.indexOf('\n', lineStart) + 1 || source.length).replace(/\n$/, '');
+  const parts = line.slice(1).split('|');
+  if (parts.length > 1 && parts[parts.length - 1].trim() === '') parts.pop();
+  let at = lineStart + 1;
+  const cells: Element[] = headerCells.map((header, i) => {
+    const part = parts[i] ?? '';
+    const start = at + part.length - part.trimStart().length;
+    if (i < parts.length) at += part.length + 1;
+    const text = part.trim();
+    const children: ElementContent[] = text === '' ? [] : [{ type: 'text', value: text, position: { start: point(source, start), end: point(source, start + text.length) } }];
+    return { type: 'element', tagName: 'td', properties: { ...header.properties }, children };
+  });
+  return { type: 'element', tagName: 'tr', properties: {}, children: wrapped(cells), position: { start: point(source, lineStart), end: point(source, lineStart + line.length) } };
+}
+
+/** A table whose lines from the one the piece continues on are rows of plain text: those rows are read without a parse. */
+export function appendTableRow(base: ParsedBlock, source: string): ParsedBlock | null {
+  const { source: before, tree } = base;
+  if (base.syntax !== 'table' || !source.startsWith(before) || source.includes('\r') || syntaxFor(source) !== 'table') return null;
+  const table = wholeTable(base, source);
+  if (!table?.position) return null;
+  const firstLine = before.lastIndexOf('\n') + 1;
+  const delimiterEnd = source.indexOf('\n', source.indexOf('\n') + 1);
+  if (delimiterEnd < 0 || firstLine <= delimiterEnd) return null;
+  const lines = source.slice(firstLine).replace(/\n$/, '').split('\n');
+  if (!lines.every((line) => PLAIN_ROW.test(line))) return null;
+  const thead = elements(table, 'thead')[0];
+  const headerCells = thead ? elements(elements(thead, 'tr')[0] ?? thead, 'th') : [];
+  if (headerCells.length === 0) return null;
+  const tbody = elements(table, 'tbody')[0];
+  const kept = tbody ? elements(tbody, 'tr').filter((row) => (row.position?.end.offset ?? Infinity) < firstLine) : [];
+  const rows: Element[] = [];
+  for (let lineStart = firstLine, i = 0; i < lines.length; lineStart += lines[i].length + 1, i++) rows.push(plainRow(source, lineStart, headerCells));
+  const body: Element = { type: 'element', tagName: 'tbody', properties: {}, children: wrapped([...kept, ...rows]) };
+  const end = point(source, source.replace(/\n$/, '').length);
+  const grown: Element = { ...table, position: { start: table.position.start, end }, children: wrapped([thead, body]) };
+  return { source, tree: { ...tree, children: [grown] }, syntax: 'table' };
+}
+
+/** An opening fence at column 0 and its line; a backtick fence's info string holds no backtick. */
+const TOP_FENCE = /^(`{3,}|~{3,})([^\n]*)\n/;
+/** What a piece may add to open code without a parse: no fence character, tab or carriage return. */
+const CODE_TEXT = /^[^\r\t\0`~]*$/;
+
+/**
+ * A block that is one fenced code block still open, grown by lines of code: its text is everything after
+ * the opening line, without a parse.
+ */
+export function growCode(base: ParsedBlock, source: string): ParsedBlock | null {
+  const { source: before, tree } = base;
+  const open = TOP_FENCE.exec(source);
+  if (!open || !source.startsWith(before) || !CODE_TEXT.test(source.slice(before.length))) return null;
+  const [opening, marks, info] = open;
+  // The opening line was whole in `base`, so its info string (the code's language) is the one parsed.
+  if (before.length < opening.length || (marks[0] === '`' && info.includes('`'))) return null;
+  const content = source.slice(opening.length);
+  const closing = new RegExp(`^ {0,3}${marks[0]}{${marks.length},}[ \t]*$`, 'm');
+  if (content === '' || closing.test(content) || content.includes('\r')) return null;
+  const pre = onlyBlock(tree, ['pre']);
+  if (!pre?.position) return null;
+  const code = pre.children[0];
+  if (pre.children.length !== 1 || code?.type !== 'element' || code.tagName !== 'code' || code.children.length > 1) return null;
+  const end = point(source, source.length);
+  // The code's text ends with one line feed, however many the source has at its end.
+  const text: Text = { type: 'text', value: `${content.replace(/\n$/, '')}\n`, position: { start: point(source, opening.length), end } };
+  const grown: Element = { ...pre, position: { start: pre.position.start, end }, children: [{ ...code, position: text.position, children: [text] }] };
+  return { source, tree: { ...tree, children: [grown] }, syntax: syntaxFor(source) };
+}
+
+/** An item line of a tight list: its marker, the spaces after it and plain text that starts with a letter. */
+const PLAIN_ITEM = /^([-*+]|\d{1,9}[.)])( {1,4})(\p{L}[^\n\r\t\0!-/:-@[-`{-~]*)$/u;
+const itemKind = (marker: string) => marker.replace(/^\d+/, '');
+
+/**
+ * A tight list of plain items, grown by the rest of its last item and by new items of its own kind: the lines
+ * from the one the piece continues on are read as items without a parse.
+ */
+export function growList(base: ParsedBlock, source: string): ParsedBlock | null {
+  const { source: before, tree } = base;
+  if (base.syntax === 'gfm' || !source.startsWith(before) || source.includes('\r') || /\n[ \t]*\n/.test(source) || syntaxFor(source) === 'gfm') return null;
+  const list = onlyBlock(tree, ['ol', 'ul']);
+  if (!list?.position) return null;
+  const items = elements(list, 'li');
+  // From the line the piece continues on, or from the start of the item that line belongs to (a lazy line).
+  const continued = items.find((item) => (item.position?.end.offset ?? Infinity) >= before.lastIndexOf('\n') + 1);
+  const firstLine = Math.min(before.lastIndexOf('\n') + 1, continued?.position?.start.offset ?? Infinity);
+  const kept = items.filter((item) => (item.position?.end.offset ?? Infinity) < firstLine);
+  if (!kept.every((item) => item.children.length === 1 && item.children[0].type === 'text')) return null;
+  // The first item's marker (its number gives the list's start) was whole in `base`.
+  const first = PLAIN_ITEM.exec(before.slice(0, before.indexOf('\n') + 1 || before.length).replace(/\n$/, ''));
+  if (!first) return null;
+  const lines = source.slice(firstLine).replace(/\n$/, '').split('\n');
+  const added: Element[] = [];
+  for (let lineStart = firstLine, i = 0; i < lines.length; lineStart += lines[i].length + 1, i++) {
+    const item = PLAIN_ITEM.exec(lines[i]);
+    if (!item || itemKind(item[1]) !== itemKind(first[1])) return null;
+    const textStart = lineStart + item[1].length + item[2].length;
+    const value = item[3].replace(/ +$/, '');
+    const text: Text = { type: 'text', value, position: { start: point(source, textStart), end: point(source, textStart + value.length) } };
+    added.push({ type: 'element', tagName: 'li', properties: {}, children: [text], position: { start: point(source, lineStart), end: point(source, lineStart + lines[i].length) } });
+  }
+  const end = point(source, source.replace(/\n$/, '').length);
+  const grown: Element = { ...list, position: { start: list.position.start, end }, children: wrapped([...kept, ...added]) };
+  return { source, tree: { ...tree, children: [grown] }, syntax: syntaxFor(source) };
+}
+
+/** The parse of `source`, grown from `base` where it can be. */
+export function growBlock(base: ParsedBlock | null, source: string): ParsedBlock {
+  return (base && (growCode(base, source) ?? growList(base, source) ?? appendTableRow(base, source) ?? growTable(base, source))) ?? parseBlock(source);
+}
+
+const sameValue = (a: unknown, b: unknown): boolean => {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null || Array.isArray(a) !== Array.isArray(b)) return false;
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((key) => sameValue((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key]));
+};
+
+/**
+ * `next` with each node that equals the node in the same place of `previous` (offsets included) replaced by
+ * that node, so that a new parse keeps the identity of what it did not change. Neither tree is modified.
+ */
+export function shareUnchanged<T extends Node>(next: T, previous: Node | undefined): T {
+  if (!previous || next === previous) return next;
+  if (sameValue(next, previous)) return previous as T;
+  if (!('children' in next) || !('children' in previous) || next.type !== previous.type) return next;
+  const before = previous.children as Node[];
+  const children = (next.children as Node[]).map((child, i) => shareUnchanged(child, before[i]));
+  return { ...next, children } as T;
+}
