@@ -13,7 +13,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
-import { buildEntryPage, report, serveFolder } from './support';
+import { buildEntryPage, report, serveFolder, startProfile, startTrace } from './support';
 
 const REPO = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const ENTRY = path.join(REPO, 'src/pages/device/body-heat-map/bench/heat-map-bench-main.tsx');
@@ -101,19 +101,9 @@ async function drag(page: Page, cdp: CDPSession, kind: 'pan' | 'scrub'): Promise
 
 /** HEAT_PROFILE=1: the functions that take the most self time over 30 updates. */
 async function profile(page: Page, cdp: CDPSession): Promise<void> {
-  await cdp.send('Profiler.enable');
-  await cdp.send('Profiler.start');
+  const stop = await startProfile(cdp);
   for (let i = 0; i < 30; i++) await bench(page, (b) => b.one());
-  const { profile: p } = (await cdp.send('Profiler.stop')) as { profile: { nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[]; samples: number[] } };
-  const counts = new Map<number, number>();
-  for (const s of p.samples) counts.set(s, (counts.get(s) ?? 0) + 1);
-  const byName = new Map<string, number>();
-  for (const n of p.nodes) {
-    const key = `${n.callFrame.functionName || '(anon)'} ${path.basename(n.callFrame.url)}:${n.callFrame.lineNumber}`;
-    byName.set(key, (byName.get(key) ?? 0) + (counts.get(n.id) ?? 0));
-  }
-  const total = p.samples.length;
-  for (const [k, v] of [...byName].sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log(`${((100 * v) / total).toFixed(1).padStart(5)}%  ${k}`);
+  await stop(25);
 }
 
 // Enough for tasks, frames, commits and draws; more categories would slow the page they measure.
@@ -160,16 +150,9 @@ function updateCosts(events: readonly TraceEvent[]): { traceWork: number[]; trac
 }
 
 async function traced(cdp: CDPSession, run: () => Promise<void>): Promise<TraceEvent[]> {
-  const events: TraceEvent[] = [];
-  const onData = (e: { value: object[] }) => void events.push(...(e.value as TraceEvent[]));
-  cdp.on('Tracing.dataCollected', onData);
-  await cdp.send('Tracing.start', { traceConfig: { includedCategories: TRACE_CATEGORIES }, transferMode: 'ReportEvents' });
+  const stop = await startTrace(cdp, TRACE_CATEGORIES);
   await run();
-  const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
-  await cdp.send('Tracing.end');
-  await done;
-  cdp.off('Tracing.dataCollected', onData);
-  return events;
+  return (await stop()) as TraceEvent[];
 }
 
 async function main(): Promise<void> {

@@ -11,7 +11,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
-import { buildEntryPage, serveFolder } from './support';
+import { buildEntryPage, serveFolder, startProfile, startTrace } from './support';
 import type { StreamBenchDriver } from '../src/dev/stream-markdown/bench-driver';
 
 const REPO = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -54,16 +54,12 @@ async function measure(page: Page, cdp: CDPSession, url: string): Promise<Run> {
   await page.evaluate(() => (window as BenchWindow).__streamBench!.reset());
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
   const parts: Parts[] = [];
-  const profiling = Boolean(process.env.MD_PROFILE) && url.includes('kind=markdown');
-  if (profiling) {
-    await cdp.send('Profiler.enable');
-    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
-    await cdp.send('Profiler.start');
-  }
-  const traceFrom = process.env.MD_TRACE && url.includes('kind=markdown') ? count - 100 : Infinity;
-  const traceEvents: object[] = [];
+  const markdown = url.includes('kind=markdown');
+  const stopProfile = process.env.MD_PROFILE && markdown ? await startProfile(cdp, 100) : null;
+  const traceFrom = process.env.MD_TRACE && markdown ? count - 100 : Infinity;
+  let stopTrace: (() => Promise<object[]>) | null = null;
   for (let i = 0; i < count; i++) {
-    if (i === traceFrom) await startTrace(cdp, traceEvents);
+    if (i === traceFrom) stopTrace = await startTrace(cdp, (process.env.MD_TRACE_CATEGORIES ?? TRACE_CATEGORIES).split(','));
     const before = await busySeconds(cdp);
     await page.evaluate((index) => (window as BenchWindow).__streamBench!.feedAndPaint(index), i);
     const after = await busySeconds(cdp);
@@ -71,9 +67,12 @@ async function measure(page: Page, cdp: CDPSession, url: string): Promise<Run> {
     parts.push({ script: delta('script'), layout: delta('layout'), style: delta('style'), task: delta('task') });
     if ((i + 1) % 500 === 0) process.stdout.write(`  ${new URL(url).searchParams.get('kind')}: ${i + 1} of ${count} pieces\n`);
   }
-  if (profiling) await printProfile(cdp);
-  if (process.env.MD_DUMP && url.includes('kind=markdown')) writeFileSync(process.env.MD_DUMP, JSON.stringify(parts));
-  if (traceFrom < count) await stopTrace(cdp, traceEvents, process.env.MD_TRACE!);
+  if (stopProfile) await stopProfile(40, process.env.MD_PROFILE!.endsWith('.cpuprofile') ? process.env.MD_PROFILE : undefined);
+  if (process.env.MD_DUMP && markdown) writeFileSync(process.env.MD_DUMP, JSON.stringify(parts));
+  if (stopTrace) {
+    writeFileSync(process.env.MD_TRACE!, JSON.stringify({ traceEvents: await stopTrace() }));
+    console.log(`trace of the last 100 markdown pieces: ${process.env.MD_TRACE}`);
+  }
   const textLength = await page.evaluate(() => (window as BenchWindow).__streamBench!.textLength());
   await page.evaluate(() => (window as BenchWindow).__streamBench!.reset());
   const burst = await page.evaluate((n) => (window as BenchWindow).__streamBench!.burst(n), BURST_PIECES_PER_TICK);
@@ -81,39 +80,8 @@ async function measure(page: Page, cdp: CDPSession, url: string): Promise<Run> {
   return { updateMs: parts.map((p) => p.script + p.style + p.layout), parts, burst, textLength };
 }
 
-/** MD_TRACE=<file>: a Chromium trace of the last 100 markdown pieces, for chrome://tracing or a script. */
-async function startTrace(cdp: CDPSession, events: object[]): Promise<void> {
-  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
-  await cdp.send('Tracing.start', {
-    transferMode: 'ReportEvents',
-    traceConfig: { includedCategories: (process.env.MD_TRACE_CATEGORIES ?? 'devtools.timeline,disabled-by-default-devtools.timeline,blink,v8,toplevel').split(',') },
-  });
-}
-
-async function stopTrace(cdp: CDPSession, events: object[], file: string): Promise<void> {
-  const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-  await cdp.send('Tracing.end');
-  await done;
-  writeFileSync(file, JSON.stringify({ traceEvents: events }));
-  console.log(`trace of the last 100 markdown pieces: ${file}`);
-}
-
-/** MD_PROFILE=1: the functions with the most self time while the markdown pieces were measured. */
-async function printProfile(cdp: CDPSession): Promise<void> {
-  type Node = { id: number; callFrame: { functionName: string; url: string; lineNumber: number }; children?: number[] };
-  const { profile } = (await cdp.send('Profiler.stop')) as { profile: { nodes: Node[]; samples: number[] } };
-  if (process.env.MD_PROFILE!.endsWith('.cpuprofile')) writeFileSync(process.env.MD_PROFILE!, JSON.stringify(profile));
-  const counts = new Map<number, number>();
-  for (const s of profile.samples) counts.set(s, (counts.get(s) ?? 0) + 1);
-  const byName = new Map<string, number>();
-  for (const n of profile.nodes) {
-    const key = `${n.callFrame.functionName || '(anon)'} ${path.basename(n.callFrame.url)}:${n.callFrame.lineNumber}`;
-    byName.set(key, (byName.get(key) ?? 0) + (counts.get(n.id) ?? 0));
-  }
-  const busy = profile.samples.filter((s) => !/^\((idle|program|garbage collector)\)$/.test(profile.nodes.find((n) => n.id === s)?.callFrame.functionName ?? '')).length;
-  console.log(`\nself time, share of ${profile.samples.length} samples (${busy} outside idle/program/GC):`);
-  for (const [k, v] of [...byName].sort((a, b) => b[1] - a[1]).slice(0, 40)) console.log(`${((100 * v) / profile.samples.length).toFixed(1).padStart(5)}%  ${k}`);
-}
+/** MD_TRACE's categories, unless MD_TRACE_CATEGORIES names others. */
+const TRACE_CATEGORIES = 'devtools.timeline,disabled-by-default-devtools.timeline,blink,v8,toplevel';
 
 const median = (xs: number[]) => {
   const sorted = [...xs].sort((a, b) => a - b);

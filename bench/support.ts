@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type CDPSession } from 'playwright-core';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 
@@ -177,4 +177,48 @@ export function serveFolder(dir: string): Promise<Server> {
     res.writeHead(200, { 'content-type': PAGE_TYPES[path.extname(file)] ?? 'application/octet-stream' }).end(readFileSync(file));
   });
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
+}
+
+/** Starts a Chromium trace of these categories; the function it gives ends the trace and gives its events. */
+export async function startTrace(cdp: CDPSession, categories: readonly string[]): Promise<() => Promise<object[]>> {
+  const events: object[] = [];
+  const onData = (e: { value: object[] }) => void events.push(...e.value);
+  cdp.on('Tracing.dataCollected', onData);
+  await cdp.send('Tracing.start', { traceConfig: { includedCategories: [...categories] }, transferMode: 'ReportEvents' });
+  return async () => {
+    const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+    await cdp.send('Tracing.end');
+    await done;
+    cdp.off('Tracing.dataCollected', onData);
+    return events;
+  };
+}
+
+interface ProfileNode {
+  readonly id: number;
+  readonly callFrame: { readonly functionName: string; readonly url: string; readonly lineNumber: number };
+}
+
+/**
+ * Starts the page's sampling profiler; the function it gives stops it and prints the `top` functions by self
+ * time (a .cpuprofile `file` keeps the whole profile).
+ */
+export async function startProfile(cdp: CDPSession, intervalMicros?: number): Promise<(top: number, file?: string) => Promise<void>> {
+  await cdp.send('Profiler.enable');
+  if (intervalMicros) await cdp.send('Profiler.setSamplingInterval', { interval: intervalMicros });
+  await cdp.send('Profiler.start');
+  return async (top, file) => {
+    const { profile } = (await cdp.send('Profiler.stop')) as { profile: { nodes: ProfileNode[]; samples: number[] } };
+    if (file) writeFileSync(file, JSON.stringify(profile));
+    const counts = new Map<number, number>();
+    for (const sample of profile.samples) counts.set(sample, (counts.get(sample) ?? 0) + 1);
+    const byName = new Map<string, number>();
+    for (const node of profile.nodes) {
+      const key = `${node.callFrame.functionName || '(anon)'} ${path.basename(node.callFrame.url)}:${node.callFrame.lineNumber}`;
+      byName.set(key, (byName.get(key) ?? 0) + (counts.get(node.id) ?? 0));
+    }
+    const total = profile.samples.length;
+    console.log(`\nself time, share of ${total} samples:`);
+    for (const [key, n] of [...byName].sort((a, b) => b[1] - a[1]).slice(0, top)) console.log(`${((100 * n) / total).toFixed(1).padStart(5)}%  ${key}`);
+  };
 }
