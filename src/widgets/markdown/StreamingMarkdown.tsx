@@ -5,8 +5,8 @@ import type { Components } from 'react-markdown';
 import { MarkdownBlockSplitter } from './markdown-blocks';
 import { markdownComponents, type MarkdownHandlers } from './markdown-components';
 import { growBlock, shareUnchanged } from './markdown-grow';
-import { extendBlock, parseBlock, renderTree, type ParsedBlock } from './markdown-render';
-import { renderSharing, type RenderCache } from './render-sharing';
+import { extendBlock, type ParsedBlock } from './markdown-render';
+import { newRenderCache, renderSharing, type RenderCache } from './render-sharing';
 import styles from './MarkdownView.module.css';
 
 export interface StreamingMarkdownProps {
@@ -19,43 +19,8 @@ export interface StreamingMarkdownProps {
   readonly className?: string;
 }
 
-interface BlockProps {
-  readonly source: string;
-  readonly components: Components;
-}
-
-// A finished block renders once; later pieces of the answer do not touch it.
-const MarkdownBlock = memo(function MarkdownBlock({ source, components }: BlockProps) {
-  return renderTree(parseBlock(source).tree, components);
-});
-
-/** Finished blocks sit in groups of this many, so that a layout of the answer passes a few groups, not every block. */
-export const GROUP_SIZE = 16;
-
-const sameBlocks = (a: { blocks: readonly string[] }, b: { blocks: readonly string[] }) =>
-  a.blocks.length === b.blocks.length && a.blocks.every((block, i) => block === b.blocks[i]);
-
-// A plain div: margins collapse through it as if its blocks stood in the answer itself.
-const BlockGroup = memo(function BlockGroup({ blocks, components }: { blocks: readonly string[]; components: Components }) {
-  return (
-    <div data-markdown-group="">
-      {blocks.map((source, index) => (
-        <MarkdownBlock key={index} source={source} components={components} />
-      ))}
-    </div>
-  );
-}, (a, b) => a.components === b.components && sameBlocks(a, b));
-
-const FinishedBlocks = memo(function FinishedBlocks({ blocks, components }: { blocks: readonly string[]; components: Components }) {
-  const groups: ReactNode[] = [];
-  for (let start = 0; start < blocks.length; start += GROUP_SIZE) {
-    groups.push(<BlockGroup key={start} blocks={blocks.slice(start, start + GROUP_SIZE)} components={components} />);
-  }
-  return groups;
-});
-
-/** Remembers the last parse of the growing block, so that a piece that only lengthens its text needs none. */
-class GrowingBlockCache {
+/** Remembers the last parse of a block, so that a piece that only lengthens its text needs none. */
+class BlockTreeCache {
   private base: ParsedBlock | null = null;
 
   private shown: Root | undefined;
@@ -65,17 +30,80 @@ class GrowingBlockCache {
     if (extended) return (this.shown = extended);
     const grown = growBlock(this.base, source);
     // Parsed anew, the block keeps the nodes it did not change, and their elements are not drawn again.
-    this.base = { ...grown, tree: shareUnchanged(grown.tree, this.shown) };
+    this.base = grown.shares ? grown : { ...grown, tree: shareUnchanged(grown.tree, this.shown) };
     return (this.shown = this.base.tree);
   }
 }
 
-const GrowingBlock = memo(function GrowingBlock({ source, components }: BlockProps) {
-  const [cache] = useState(() => new GrowingBlockCache());
-  // Elements made with other components are not reused.
-  const rendered = useRef<{ components: Components; cache: RenderCache } | null>(null);
-  if (rendered.current?.components !== components) rendered.current = { components, cache: new WeakMap() };
-  return renderSharing(cache.tree(source), components, rendered.current.cache);
+/** A block's trees and the elements made for them. */
+class BlockDrawing {
+  private readonly trees = new BlockTreeCache();
+
+  private made: { components: Components; cache: RenderCache } | null = null;
+
+  draw(source: string, components: Components): ReactNode {
+    // Elements made with other components are not reused.
+    if (this.made?.components !== components) this.made = { components, cache: newRenderCache() };
+    return renderSharing(this.trees.tree(source), components, this.made.cache);
+  }
+}
+
+/** The growing block's drawing, by its index, for the finished block that takes its place. */
+type Handover = Map<number, BlockDrawing>;
+
+interface BlockProps {
+  readonly index: number;
+  readonly source: string;
+  readonly components: Components;
+  readonly handover: Handover;
+}
+
+// A finished block renders once; later pieces of the answer do not touch it. Its first render takes over what the
+// block drew while it grew, so finishing it needs no parse when its text is the one last drawn.
+const MarkdownBlock = memo(function MarkdownBlock({ index, source, components, handover }: BlockProps) {
+  const [drawing] = useState(() => {
+    const grown = handover.get(index);
+    handover.delete(index);
+    return grown ?? new BlockDrawing();
+  });
+  return drawing.draw(source, components);
+});
+
+const GrowingBlock = memo(function GrowingBlock({ index, source, components, handover }: BlockProps) {
+  const [drawing] = useState(() => new BlockDrawing());
+  handover.set(index, drawing);
+  return drawing.draw(source, components);
+});
+
+/** Finished blocks sit in groups of this many, so that a layout of the answer passes a few groups, not every block. */
+export const GROUP_SIZE = 16;
+
+interface GroupProps {
+  readonly start: number;
+  readonly blocks: readonly string[];
+  readonly components: Components;
+  readonly handover: Handover;
+}
+
+const sameBlocks = (a: GroupProps, b: GroupProps) => a.blocks.length === b.blocks.length && a.blocks.every((block, i) => block === b.blocks[i]);
+
+// A plain div: margins collapse through it as if its blocks stood in the answer itself.
+const BlockGroup = memo(function BlockGroup({ start, blocks, components, handover }: GroupProps) {
+  return (
+    <div data-markdown-group="">
+      {blocks.map((source, i) => (
+        <MarkdownBlock key={i} index={start + i} source={source} components={components} handover={handover} />
+      ))}
+    </div>
+  );
+}, (a, b) => a.components === b.components && a.start === b.start && sameBlocks(a, b));
+
+const FinishedBlocks = memo(function FinishedBlocks({ blocks, components, handover }: { blocks: readonly string[]; components: Components; handover: Handover }) {
+  const groups: ReactNode[] = [];
+  for (let start = 0; start < blocks.length; start += GROUP_SIZE) {
+    groups.push(<BlockGroup key={start} start={start} blocks={blocks.slice(start, start + GROUP_SIZE)} components={components} handover={handover} />);
+  }
+  return groups;
 });
 
 interface FrameState {
@@ -154,10 +182,11 @@ export const StreamingMarkdown = memo(function StreamingMarkdown({ markdown, onL
   const [splitter] = useState(() => new MarkdownBlockSplitter());
   const shown = useFrameText(markdown);
   const { blocks, tail } = useMemo(() => splitter.split(shown), [splitter, shown]);
+  const [handover] = useState<Handover>(() => new Map());
   return (
     <div className={[styles.markdown, className].filter(Boolean).join(' ')} data-testid="streaming-markdown">
-      <FinishedBlocks blocks={blocks} components={components} />
-      {tail !== '' && <GrowingBlock key={blocks.length} source={tail} components={components} />}
+      <FinishedBlocks blocks={blocks} components={components} handover={handover} />
+      {tail !== '' && <GrowingBlock key={blocks.length} index={blocks.length} source={tail} components={components} handover={handover} />}
     </div>
   );
 });

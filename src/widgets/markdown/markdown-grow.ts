@@ -1,7 +1,7 @@
 // Growing blocks without a parse of all of them: a table by its rows, open code by its lines, a tight list by its
 // items; and a new parse that keeps the nodes it did not change.
 import type { Element, ElementContent, Root, RootContent, Text } from 'hast';
-import { isSeparator, parseBlock, syntaxFor, type ParsedBlock, type Parent } from './markdown-render';
+import { endsInCode, grownSyntax, isSeparator, parseBlock, type ParsedBlock, type Parent } from './markdown-render';
 
 /** The block's one element, when it is of one of these kinds and starts the block. */
 function onlyBlock(tree: Root, tagNames: readonly string[]): Element | null {
@@ -13,7 +13,9 @@ function onlyBlock(tree: Root, tagNames: readonly string[]): Element | null {
 /** The table that is the whole of `base`: every line of it is a line of the table, and no blank line has come since. */
 function wholeTable(base: ParsedBlock, source: string): Element | null {
   const table = onlyBlock(base.tree, ['table']);
-  return table && table.position?.end.offset === base.source.replace(/\n$/, '').length && !/\n[ \t]*\n/.test(source) ? table : null;
+  const { source: before } = base;
+  // A table ends at a blank line, so `base` has none: one can only have come with the added text.
+  return table && table.position?.end.offset === before.replace(/\n$/, '').length && !/\n[ \t]*\n/.test(source.slice(Math.max(0, before.lastIndexOf('\n')))) ? table : null;
 }
 
 type Node = Root | RootContent | ElementContent;
@@ -41,7 +43,7 @@ const elements = (parent: Parent, tagName: string) =>
  */
 export function growTable(base: ParsedBlock, source: string): ParsedBlock | null {
   const { source: before } = base;
-  if (base.syntax !== 'table' || !source.startsWith(before) || syntaxFor(source) !== 'table' || source.includes('\r')) return null;
+  if (base.syntax !== 'table' || !source.startsWith(before) || grownSyntax(base, source) !== 'table' || source.includes('\r')) return null;
   const table = wholeTable(base, source);
   if (!table) return null;
   const headerEnd = before.indexOf('\n');
@@ -73,38 +75,53 @@ export function growTable(base: ParsedBlock, source: string): ParsedBlock | null
 /** A body row of plain text cells, whole or still being written: no markup, and no space but the plain one. */
 const PLAIN_ROW = /^\|(?:[^\s!-/:-@[-`{-~]| |\|)*$/u;
 
-const point = (source: string, offset: number) => {
-  const lineStart = source.lastIndexOf('\n', offset - 1) + 1;
+/** The line of `offset`, counted from 1. */
+function lineAt(source: string, offset: number): number {
   let line = 1;
   for (let i = source.indexOf('\n'); i !== -1 && i < offset; i = source.indexOf('\n', i + 1)) line++;
-  return { line, column: offset - lineStart + 1, offset };
-};
+  return line;
+}
 
-/** A row read from its line as GitHub reads one: cells between pipes, trimmed, as many as the header has. */
-function plainRow(source: string, lineStart: number, headerCells: readonly Element[]): Element {
-  const line = source.slice(lineStart, source.indexOf('\n', lineStart) + 1 || source.length).replace(/\n$/, '');
-  const parts = line.slice(1).split('|');
+/** A point on the line that starts at `lineStart`. */
+const pointOn = (line: number, lineStart: number, offset: number) => ({ line, column: offset - lineStart + 1, offset });
+
+const point = (source: string, offset: number) => pointOn(lineAt(source, offset), source.lastIndexOf('\n', offset - 1) + 1, offset);
+
+const textOf = (cell: Element | undefined) => (cell?.children.length === 1 && cell.children[0].type === 'text' ? cell.children[0] : undefined);
+
+/**
+ * A row read from its line as GitHub reads one: cells between pipes, trimmed, as many as the header has. A cell
+ * equal to the one of `previous` (the row's last reading) is that very cell.
+ */
+function plainRow(source: string, lineStart: number, line: number, headerCells: readonly Element[], previous: Element | undefined): Element {
+  const text = source.slice(lineStart, source.indexOf('\n', lineStart) + 1 || source.length).replace(/\n$/, '');
+  const parts = text.slice(1).split('|');
   if (parts.length > 1 && parts[parts.length - 1].trim() === '') parts.pop();
+  const before = previous ? elements(previous, 'td') : [];
   let at = lineStart + 1;
   const cells: Element[] = headerCells.map((header, i) => {
     const part = parts[i] ?? '';
     const start = at + part.length - part.trimStart().length;
     if (i < parts.length) at += part.length + 1;
-    const text = part.trim();
-    const children: ElementContent[] = text === '' ? [] : [{ type: 'text', value: text, position: { start: point(source, start), end: point(source, start + text.length) } }];
+    const value = part.trim();
+    const old = before[i];
+    const oldText = textOf(old);
+    if (old && (value === '' ? old.children.length === 0 : oldText?.value === value && oldText.position?.start.offset === start)) return old;
+    const children: ElementContent[] = value === '' ? [] : [{ type: 'text', value, position: { start: pointOn(line, lineStart, start), end: pointOn(line, lineStart, start + value.length) } }];
     return { type: 'element', tagName: 'td', properties: { ...header.properties }, children };
   });
-  return { type: 'element', tagName: 'tr', properties: {}, children: wrapped(cells), position: { start: point(source, lineStart), end: point(source, lineStart + line.length) } };
+  return { type: 'element', tagName: 'tr', properties: {}, children: wrapped(cells), position: { start: pointOn(line, lineStart, lineStart), end: pointOn(line, lineStart, lineStart + text.length) } };
 }
 
 /** A table whose lines from the one the piece continues on are rows of plain text: those rows are read without a parse. */
 export function appendTableRow(base: ParsedBlock, source: string): ParsedBlock | null {
   const { source: before, tree } = base;
-  if (base.syntax !== 'table' || !source.startsWith(before) || source.includes('\r') || syntaxFor(source) !== 'table') return null;
+  if (base.syntax !== 'table' || !source.startsWith(before) || source.includes('\r') || grownSyntax(base, source) !== 'table') return null;
   const table = wholeTable(base, source);
   if (!table?.position) return null;
-  const firstLine = before.lastIndexOf('\n') + 1;
   const delimiterEnd = source.indexOf('\n', source.indexOf('\n') + 1);
+  // A delimiter row that `base` ends with is whole once its line ends: the rows begin after it.
+  const firstLine = before.length === delimiterEnd ? delimiterEnd + 1 : before.lastIndexOf('\n') + 1;
   if (delimiterEnd < 0 || firstLine <= delimiterEnd) return null;
   const lines = source.slice(firstLine).replace(/\n$/, '').split('\n');
   if (!lines.every((line) => PLAIN_ROW.test(line))) return null;
@@ -112,13 +129,19 @@ export function appendTableRow(base: ParsedBlock, source: string): ParsedBlock |
   const headerCells = thead ? elements(elements(thead, 'tr')[0] ?? thead, 'th') : [];
   if (headerCells.length === 0) return null;
   const tbody = elements(table, 'tbody')[0];
-  const kept = tbody ? elements(tbody, 'tr').filter((row) => (row.position?.end.offset ?? Infinity) < firstLine) : [];
+  const rowsBefore = tbody ? elements(tbody, 'tr') : [];
+  const kept = rowsBefore.filter((row) => (row.position?.end.offset ?? Infinity) < firstLine);
+  const continued = rowsBefore.find((row) => row.position?.start.offset === firstLine);
   const rows: Element[] = [];
-  for (let lineStart = firstLine, i = 0; i < lines.length; lineStart += lines[i].length + 1, i++) rows.push(plainRow(source, lineStart, headerCells));
+  const firstLineNumber = lineAt(source, firstLine);
+  for (let lineStart = firstLine, i = 0; i < lines.length; lineStart += lines[i].length + 1, i++) {
+    rows.push(plainRow(source, lineStart, firstLineNumber + i, headerCells, i === 0 ? continued : undefined));
+  }
   const body: Element = { type: 'element', tagName: 'tbody', properties: {}, children: wrapped([...kept, ...rows]) };
-  const end = point(source, source.replace(/\n$/, '').length);
+  // The table ends with its last row.
+  const end = rows[rows.length - 1].position!.end;
   const grown: Element = { ...table, position: { start: table.position.start, end }, children: wrapped([thead, body]) };
-  return { source, tree: { ...tree, children: [grown] }, syntax: 'table' };
+  return { source, tree: { ...tree, children: [grown] }, syntax: 'table', shares: true };
 }
 
 /** An opening fence at column 0 and its line; a backtick fence's info string holds no backtick. */
@@ -148,7 +171,7 @@ export function growCode(base: ParsedBlock, source: string): ParsedBlock | null 
   // The code's text ends with one line feed, however many the source has at its end.
   const text: Text = { type: 'text', value: `${content.replace(/\n$/, '')}\n`, position: { start: point(source, opening.length), end } };
   const grown: Element = { ...pre, position: { start: pre.position.start, end }, children: [{ ...code, position: text.position, children: [text] }] };
-  return { source, tree: { ...tree, children: [grown] }, syntax: syntaxFor(source) };
+  return { source, tree: { ...tree, children: [grown] }, syntax: grownSyntax(base, source), shares: true };
 }
 
 /** An item line of a tight list: its marker, the spaces after it and plain text that starts with a letter. */
@@ -161,7 +184,7 @@ const itemKind = (marker: string) => marker.replace(/^\d+/, '');
  */
 export function growList(base: ParsedBlock, source: string): ParsedBlock | null {
   const { source: before, tree } = base;
-  if (base.syntax === 'gfm' || !source.startsWith(before) || source.includes('\r') || /\n[ \t]*\n/.test(source) || syntaxFor(source) === 'gfm') return null;
+  if (base.syntax === 'gfm' || !source.startsWith(before) || source.includes('\r') || /\n[ \t]*\n/.test(source) || grownSyntax(base, source) === 'gfm') return null;
   const list = onlyBlock(tree, ['ol', 'ul']);
   if (!list?.position) return null;
   const items = elements(list, 'li');
@@ -185,12 +208,20 @@ export function growList(base: ParsedBlock, source: string): ParsedBlock | null 
   }
   const end = point(source, source.replace(/\n$/, '').length);
   const grown: Element = { ...list, position: { start: list.position.start, end }, children: wrapped([...kept, ...added]) };
-  return { source, tree: { ...tree, children: [grown] }, syntax: syntaxFor(source) };
+  return { source, tree: { ...tree, children: [grown] }, syntax: grownSyntax(base, source), shares: true };
 }
+
+const grow = (base: ParsedBlock, source: string) => growCode(base, source) ?? growList(base, source) ?? appendTableRow(base, source) ?? growTable(base, source);
 
 /** The parse of `source`, grown from `base` where it can be. */
 export function growBlock(base: ParsedBlock | null, source: string): ParsedBlock {
-  return (base && (growCode(base, source) ?? growList(base, source) ?? appendTableRow(base, source) ?? growTable(base, source))) ?? parseBlock(source);
+  if (!base) return parseBlock(source);
+  const grown = grow(base, source);
+  if (grown) return grown;
+  // Line feeds at the end of a block change nothing, but in code.
+  const core = source.replace(/\n+$/, '');
+  const beforeEnd = core !== source && core.length > base.source.length && base.syntax !== 'gfm' ? grow(base, core) : null;
+  return beforeEnd && !endsInCode(beforeEnd.tree) ? { ...beforeEnd, source } : parseBlock(source);
 }
 
 const sameValue = (a: unknown, b: unknown): boolean => {

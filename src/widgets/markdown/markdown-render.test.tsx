@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { markdownComponents } from './markdown-components';
 import type { Element } from 'hast';
 import { appendTableRow, growBlock, growCode, growList, growTable, shareUnchanged } from './markdown-grow';
-import { extendBlock, parseBlock, renderTree, type ParsedBlock } from './markdown-render';
+import { extendBlock, grownSyntax, parseBlock, renderTree, syntaxFor, type ParsedBlock } from './markdown-render';
 
 const components = markdownComponents(() => ({}));
 const reference = (source: string) => renderToStaticMarkup(<Markdown remarkPlugins={[remarkGfm]} components={components} skipHtml>{source}</Markdown>);
@@ -64,6 +64,15 @@ const TABLE = [
   '段落 | 不是表格',
 ].join('\n');
 
+// Links being written, brackets and marks that open or close nothing, and the ones that do.
+const LINKS = [
+  '见[链接](/a?b=1,2:3%4+5$6-7) 与 [未完 与 [a] (b) [c](d e) ![图](/x.png) 与 www 与 a.cn',
+  '&amp 与 &#123; 与 [定义] 与 ](x 与 [乙](/v?id=1',
+  '',
+  '[甲]: /u',
+  '见 [甲] 与 [丙',
+].join('\n');
+
 // A block of code alone, with lines that may or may not close it.
 const CODE = [
   '```text',
@@ -84,7 +93,7 @@ describe('a growing block extended without a parse of all of it', () => {
   it('renders every prefix grown from every earlier parse as react-markdown renders it', () => {
     let fast = 0;
     let steps = 0;
-    for (const [text, step] of [[GROWING, 1], [GROWING, 4], [TABLE, 1], [TABLE, 3], [CODE, 1], [CODE, 5], [TILDES, 1], [LIST, 1], [LIST, 3]] as const) {
+    for (const [text, step] of [[GROWING, 1], [GROWING, 4], [LINKS, 1], [LINKS, 2], [TABLE, 1], [TABLE, 3], [CODE, 1], [CODE, 5], [TILDES, 1], [LIST, 1], [LIST, 3]] as const) {
       let base: ParsedBlock | null = null;
       for (let at = 1; at <= text.length; at += step) {
         const source = text.slice(0, at);
@@ -113,6 +122,14 @@ describe('a growing block extended without a parse of all of it', () => {
     ['a heading after its space', '# 第1部分 ', '康复'],
     ['a cell after its space', '| 项目 | 说明 |\n|---|---|\n| 坐站 | 每天 ', '3 组'],
     ['the last cell of a table', '| 项目 | 说明 |\n|---|---|\n| 坐站 | 每天', ' 3 组'],
+    ['line feeds that end a paragraph', '段落文字', '\n\n'],
+    ['the end of an item and its line feeds', '1. 甲\n2. 乙', '丙。\n\n'],
+    ['a line feed after a line feed', '> 提示\n', '\n'],
+    ['a link destination being written in a cell', '| 项目 | 说明 |\n|---|---|\n| 坐站 | 使用[助行器](/pages/at', 'Detail?id=1'],
+    ['a link destination being written', '见[链接](/pages', '/atDetail'],
+    ['a delimiter row with fewer cells than the header', '| 项目 | 频率 | 说明 |\n|--', '-|-'],
+    ['the end of a header row and the start of its delimiter row', '| 项目 | 频', '率 |\n|-'],
+    ['a delimiter row with more cells than the header', '| 项目 |\n|', '---|---'],
   ])('%s grows without a parse', (_name, base, added) => {
     const extended = extendBlock(parseBlock(base), base + added);
     expect(extended).not.toBeNull();
@@ -137,8 +154,18 @@ describe('a growing block extended without a parse of all of it', () => {
     ['a pipe on a line that may become a delimiter row', '| 项目 |\n', '|'],
     ['a bare email address', '写信给 a@b.', 'cn'],
     ['an HTML block start', '段落\n<di', 'v'],
+    ['line feeds in open code', '```\na', '\n\n'],
+    ['the parenthesis that ends a destination', '见[链接](/a', 'b)'],
+    ['the mark that makes a delimiter row of the header', '| 项目 | 说明 |\n|---', '|-'],
+    ['a header ending in a space', '| 项目 | 说明 | ', '\n|-'],
+    ['a destination that becomes a bare link', '见[链接](http', 's://a.cn'],
+    ['line feeds in code in a list', '- ```\n  a\n', '\n'],
   ])('%s is parsed again', (_name, base, added) => {
     expect(extendBlock(parseBlock(base), base + added)).toBeNull();
+  });
+
+  it('a text that does not continue the block is parsed again, line feeds or not', () => {
+    expect([extendBlock(parseBlock('甲'), '乙\n'), extendBlock(parseBlock('甲\n'), '乙\n\n')]).toEqual([null, null]);
   });
 
   it.each<[string, string, string, number | null]>([
@@ -163,9 +190,23 @@ describe('a growing block extended without a parse of all of it', () => {
     ['an empty cell and cells without spaces', `${HEAD}|甲|`, ' |丙|'],
     ['a row ended and the next begun', `${HEAD}| 靠墙静蹲 | 每天`, ' 2 组 |\n| 单腿'],
     ['a row ended with its line', `${HEAD}| 靠墙静蹲 | 每天`, ' 2 组 |\n'],
+    ['the first row after the delimiter row', '| 项目 | 频率 |\n|:-|-:|', '\n| 坐站转'],
   ])('%s: a plain row is read without a parse', (_name, base, added) => {
     const grown = appendTableRow(growBlock(null, base), base + added);
     expect(grown && ours(grown.tree)).toBe(reference(base + added));
+  });
+
+  it('a row read again keeps the cells it did not change', () => {
+    const base = growBlock(null, `${HEAD}| 靠墙静蹲 | 每`);
+    const grown = appendTableRow(base, `${HEAD}| 靠墙静蹲 | 每天 2 组 | 膝`)!;
+    const cells = (block: ParsedBlock) => {
+      const rows = (block.tree.children[0] as Element).children.filter((c): c is Element => c.type === 'element' && c.tagName === 'tbody')[0].children;
+      const last = rows.filter((c): c is Element => c.type === 'element').at(-1)!;
+      return last.children.filter((c): c is Element => c.type === 'element');
+    };
+    expect(cells(grown)[0]).toBe(cells(base)[0]);
+    expect(cells(grown).slice(1).map((cell, i) => cell === cells(base)[i + 1])).toEqual([false, false]);
+    expect(ours(grown.tree)).toBe(reference(`${HEAD}| 靠墙静蹲 | 每天 2 组 | 膝`));
   });
 
   it.each<[string, string, string]>([
@@ -177,6 +218,16 @@ describe('a growing block extended without a parse of all of it', () => {
     ['a row without its first pipe', HEAD, '甲 | 乙'],
   ])('%s: the row is left to a parse', (_name, base, added) => {
     expect(appendTableRow(growBlock(null, base), base + added)).toBeNull();
+  });
+
+  it.each<[string, string, string, boolean]>([
+    ['a row and the blank line that ends the table', `${HEAD}| 靠墙静蹲 | 每天`, ' 2 组 |\n\n', true],
+    ['an item and the blank line after the list', '1. 甲\n2. 乙', '\n3. 丙\n\n', true],
+    ['open code, whose line feeds are lines of it', '```\na', '\nb\n\n', true],
+  ])('%s: grown without a parse, line feeds and all (%s)', (_name, base, added, grows) => {
+    const grown = growBlock(parseBlock(base), base + added);
+    expect(ours(grown.tree)).toBe(reference(base + added));
+    expect(grown.shares === true).toBe(grows);
   });
 
   it.each<[string, string, string, boolean]>([
@@ -205,6 +256,19 @@ describe('a growing block extended without a parse of all of it', () => {
   ])('%s: a tight list grows without a parse (%s)', (_name, base, added, grows) => {
     const grown = growList(parseBlock(base), base + added);
     expect(grown && ours(grown.tree)).toBe(grows ? reference(base + added) : null);
+  });
+
+  it.each<[string, string]>([
+    ['写信给 mail', 'to:a.cn'],
+    ['见 ww', 'w.a.cn'],
+    ['注[', '^1]'],
+    ['段落', ' | 表格'],
+    ['| a |\n|---|', '\n| 1 |'],
+    ['~~删除~~', '文字'],
+    ['普通段落', '文字'],
+    ['a http', 's://a.cn'],
+  ])('the syntax of %j grown by %j is read from the added text alone', (before, added) => {
+    expect(grownSyntax(parseBlock(before), before + added)).toBe(syntaxFor(before + added));
   });
 
   it('a new parse keeps the nodes it did not change, and changes neither tree', () => {

@@ -38,10 +38,21 @@ export function syntaxFor(source: string): Syntax {
   return source.includes('|') ? 'table' : 'commonmark';
 }
 
+/**
+ * The syntax of `source`, which extends `base.source`, from what was added alone. The longest text the
+ * extensions look for ("mailto:") has seven characters, so a match may begin six before the end of the base.
+ */
+export function grownSyntax(base: ParsedBlock, source: string): Syntax {
+  if (base.syntax === 'gfm' || GFM_SYNTAX.test(source.slice(Math.max(0, base.source.length - 6)))) return 'gfm';
+  return base.syntax === 'table' || source.includes('|', base.source.length) ? 'table' : 'commonmark';
+}
+
 export interface ParsedBlock {
   readonly source: string;
   readonly tree: Root;
   readonly syntax: Syntax;
+  /** Grown from an earlier block whose nodes it keeps wherever they did not change. */
+  readonly shares?: true;
 }
 
 export type Parent = Root | Element;
@@ -68,6 +79,8 @@ export function renderTree(tree: Root, components: Components): ReactNode {
 const PLAIN_PIECE = /^[^\n\r\t\0!-/:-@[-`{-~]*$/;
 const PIPE_PIECE = /^(?:[^\n\r\t\0!-/:-@[-`{-~]|\|)*$/;
 const CODE_PIECE = /^[^\n\r\t\0`~]*$/;
+/** Text with the parts of a link still being written ("[label](/path?id="), and marks that are text wherever they stand (";" is not: it ends "&amp;"). */
+const OPENS_ONLY_PIECE = /^[^\n\r\t\0!-/:-@[-`{-~]*(?:[[\](/?=.,:%+$-][^\n\r\t\0!-/:-@[-`{-~]*)*$/u;
 /** A line whose first content (after a heading's marks, pipes, or list and quote markers) is a letter: more letters cannot change what block it is. */
 const SETTLED_LINE = /^ {0,3}(?:#{1,6} +|\|[ |]*|(?:(?:[-*+]|\d{1,9}[.)]) {1,4}|> ?)*)\p{L}/u;
 /** In a table's body, a line that starts with a pipe stays a row. */
@@ -76,6 +89,31 @@ const TABLE_ROW = /^ {0,3}\|/;
 const CODE_LINE_NOT_FENCE = /[^ `~>]/;
 const FENCED = /^ {0,3}(?:`{3,}|~{3,})/;
 const CONTAINERS = new Set(['p', 'li', 'ol', 'ul', 'blockquote', 'table', 'tbody', 'tr', 'td', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6']);
+
+/** A delimiter row being written: its marks, maybe after the rest of the header row and its line feed. */
+const DELIMITER_PIECE = /^(?:(?:[^\n\r\t\0!-/:-@[-`{-~]|\|)*\n)?[-|: ]*$/u;
+
+/** The cells of a row between its pipes, without the empty ones outside its first and last pipe. */
+function rowCells(line: string): string[] {
+  const cells = line.split('|');
+  if (cells[0].trim() === '') cells.shift();
+  if (cells.length > 0 && cells[cells.length - 1].trim() === '') cells.pop();
+  return cells;
+}
+
+/**
+ * A header row of plain text and the start of its delimiter row, which is no table yet: only a delimiter row
+ * with as many cells as the header makes one, until then the two lines are a paragraph.
+ */
+function headerWithoutTable(source: string): boolean {
+  const lines = source.split('\n');
+  if (lines.length !== 2) return false;
+  const [header, delimiter] = lines;
+  // Letters after the first pipe; no escapes or code that could hide a pipe; no space before the line feed.
+  if (!/^\|[ |]*\p{L}[^\\`]*[^ \t]$/u.test(header) || !/^\|[-|: ]*$/.test(delimiter)) return false;
+  const cells = rowCells(delimiter);
+  return cells.length !== rowCells(header).length || !cells.every((cell) => /^ *:?-+:? *$/.test(cell));
+}
 
 /** The line feed that to-hast puts between blocks and list items. */
 export const isSeparator = (node: RootContent | ElementContent) => node.type === 'text' && node.value === '\n' && !node.position;
@@ -93,6 +131,12 @@ function withLastText<T extends Parent>(node: T, path: readonly Element[], leaf:
   return { ...node, children } as T;
 }
 
+/** The block ends inside code, or may: the last element on the path to its end is a `pre`. */
+export function endsInCode(tree: Root): boolean {
+  for (let last = lastContent(tree); last?.type === 'element'; last = lastContent(last)) if (last.tagName === 'pre') return true;
+  return false;
+}
+
 /**
  * The tree for `source`, which extends `base.source`, without a parse; null when the appended text may
  * change more than the last line of text of the block (then it has to be parsed).
@@ -100,6 +144,12 @@ function withLastText<T extends Parent>(node: T, path: readonly Element[], leaf:
 export function extendBlock(base: ParsedBlock, source: string): Root | null {
   const { source: before, tree } = base;
   if (source === before) return tree;
+  // Line feeds at the end of a block change nothing, but in code they may be lines of it.
+  const core = source.replace(/\n+$/, '');
+  if (core !== source && base.syntax !== 'gfm' && source.startsWith(before)) {
+    const grown = core.length <= before.length ? tree : extendBlock(base, core);
+    return grown && !endsInCode(grown) ? grown : null;
+  }
   // Spaces at the end are dropped from the text until something follows them; any other space at the end
   // (a line break, a tab) may change what the next line is.
   const spaces = / +$/.exec(before)?.[0] ?? '';
@@ -120,9 +170,13 @@ export function extendBlock(base: ParsedBlock, source: string): Root | null {
       // The text ends where the block does, in a line whose kind is settled, in a block without extensions.
       const inTableBody = path.some((element) => element.tagName === 'tbody');
       // Outside a table a pipe is text, and a line with a letter in it never becomes a table's delimiter row.
-      const pieceIsText = PLAIN_PIECE.test(added) || (!inTableBody && PIPE_PIECE.test(added) && /\p{L}/u.test(line));
+      // Brackets, an opening parenthesis and a few marks close nothing: a link is made only by its ")" (or by a
+      // definition, which the block has none of).
+      const opensOnly = OPENS_ONLY_PIECE.test(added) && !source.includes(']:') && grownSyntax(base, source) === base.syntax;
+      const headerAlone = path.length === 1 && path[0].tagName === 'p' && DELIMITER_PIECE.test(added) && headerWithoutTable(source) && grownSyntax(base, source) === 'table';
+      const pieceIsText = headerAlone || PLAIN_PIECE.test(added) || opensOnly || (!inTableBody && PIPE_PIECE.test(added) && /\p{L}/u.test(line));
       if (last.position?.end.offset !== before.length - spaces.length || base.syntax === 'gfm' || !pieceIsText) return null;
-      if (!SETTLED_LINE.test(line) && !(inTableBody && TABLE_ROW.test(line))) return null;
+      if (!headerAlone && !SETTLED_LINE.test(line) && !(inTableBody && TABLE_ROW.test(line))) return null;
       // A paragraph's last line loses its trailing spaces.
       return withLastText(tree, path, last, { type: 'text', value: (last.value + spaces + added).replace(/[ \t]+$/, '') });
     }

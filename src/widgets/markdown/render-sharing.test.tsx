@@ -3,7 +3,7 @@ import { isValidElement, type ReactElement, type ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { markdownComponents } from './markdown-components';
 import { extendBlock, parseBlock, renderTree } from './markdown-render';
-import { renderSharing, type RenderCache } from './render-sharing';
+import { newRenderCache, renderSharing, type RenderCache } from './render-sharing';
 
 const components = markdownComponents(() => ({}));
 const html = (node: ReactNode) => renderToStaticMarkup(<>{node}</>);
@@ -19,7 +19,7 @@ describe('rendering a growing block with the elements of unchanged nodes kept', 
     ['a table', '| 项目 | 说明 |\n|:-|-:|\n| 甲 | 1 |\n| 乙 | 2', '3'],
     ['a quote with a link', '> [链接](/u) 与\n>\n> 第二段', '文字'],
   ])('%s renders as the whole-tree render does, and gives back the elements of nodes it saw before', (_name, base, added) => {
-    const cache: RenderCache = new WeakMap();
+    const cache: RenderCache = newRenderCache();
     const first = parseBlock(base);
     const before = renderSharing(first.tree, components, cache);
     const grown = extendBlock(first, base + added)!;

@@ -6,7 +6,31 @@ import { cloneElement, isValidElement, type ReactElement, type ReactNode } from 
 import type { Components } from 'react-markdown';
 import { renderTree } from './markdown-render';
 
-export type RenderCache = WeakMap<Element, { readonly key: string; readonly element: ReactElement }>;
+export interface RenderCache {
+  readonly elements: WeakMap<Element, { readonly key: string; readonly element: ReactElement }>;
+  /** The element made for a node without children, by tag name and properties: most nodes share a few. */
+  readonly shallow: Map<string, ReactElement | null>;
+}
+
+export const newRenderCache = (): RenderCache => ({ elements: new WeakMap(), shallow: new Map() });
+
+function hasNoProperties(node: Element): boolean {
+  for (const name in node.properties) if (Object.hasOwn(node.properties, name)) return false;
+  return true;
+}
+
+/** The element itself, with its properties and component, as the whole-tree render makes it. */
+function shallowElement(node: Element, components: Components, cache: RenderCache): ReactElement | null {
+  const signature = hasNoProperties(node) ? node.tagName : `${node.tagName} ${JSON.stringify(node.properties)}`;
+  let made = cache.shallow.get(signature);
+  if (made === undefined) {
+    const root = renderTree({ type: 'root', children: [{ ...node, children: [] }] }, components);
+    const child = isValidElement<{ children?: ReactNode }>(root) ? root.props.children : null;
+    made = isValidElement(child) ? child : null;
+    cache.shallow.set(signature, made);
+  }
+  return made;
+}
 
 // As hast-util-to-jsx-runtime does: no whitespace text inside the structure of a table.
 const TABLE_PARTS = new Set(['table', 'tbody', 'thead', 'tfoot', 'tr']);
@@ -14,15 +38,13 @@ const TABLE_PARTS = new Set(['table', 'tbody', 'thead', 'tfoot', 'tr']);
 function renderNode(node: ElementContent, key: string, parent: Element | null, components: Components, cache: RenderCache): ReactNode {
   if (node.type === 'text') return parent && TABLE_PARTS.has(parent.tagName) && node.value.trim() === '' ? null : node.value;
   if (node.type !== 'element') return null;
-  const known = cache.get(node);
+  const known = cache.elements.get(node);
   if (known && known.key === key) return known.element;
-  // The element itself, with its properties and component, as the whole-tree render makes it.
-  const shallow = renderTree({ type: 'root', children: [{ ...node, children: [] }] }, components);
-  const made = isValidElement<{ children?: ReactNode }>(shallow) ? shallow.props.children : null;
-  if (!isValidElement(made)) return null;
+  const made = shallowElement(node, components, cache);
+  if (!made) return null;
   const children = node.children.map((child, i) => renderNode(child, String(i), node, components, cache));
   const element = node.children.length === 0 ? cloneElement(made, { key }) : cloneElement(made, { key }, ...children);
-  cache.set(node, { key, element });
+  cache.elements.set(node, { key, element });
   return element;
 }
 
