@@ -176,6 +176,7 @@ export function growCode(base: ParsedBlock, source: string): ParsedBlock | null 
 
 /** An item line of a tight list: its marker, the spaces after it and plain text that starts with a letter. */
 const PLAIN_ITEM = /^([-*+]|\d{1,9}[.)])( {1,4})(\p{L}[^\n\r\t\0!-/:-@[-`{-~]*)$/u;
+const EMPTY_ITEM = /^([-*+]|\d{1,9}[.)]) *$/;
 const itemKind = (marker: string) => marker.replace(/^\d+/, '');
 
 /**
@@ -200,11 +201,18 @@ export function growList(base: ParsedBlock, source: string): ParsedBlock | null 
   const added: Element[] = [];
   for (let lineStart = firstLine, i = 0; i < lines.length; lineStart += lines[i].length + 1, i++) {
     const item = PLAIN_ITEM.exec(lines[i]);
+    const lineSpan = { start: point(source, lineStart), end: point(source, lineStart + lines[i].length) };
+    // The last line may be a marker whose text has not come yet: an empty item.
+    const empty = !item && i === lines.length - 1 ? EMPTY_ITEM.exec(lines[i]) : null;
+    if (empty && itemKind(empty[1]) === itemKind(first[1])) {
+      added.push({ type: 'element', tagName: 'li', properties: {}, children: [], position: lineSpan });
+      continue;
+    }
     if (!item || itemKind(item[1]) !== itemKind(first[1])) return null;
     const textStart = lineStart + item[1].length + item[2].length;
     const value = item[3].replace(/ +$/, '');
     const text: Text = { type: 'text', value, position: { start: point(source, textStart), end: point(source, textStart + value.length) } };
-    added.push({ type: 'element', tagName: 'li', properties: {}, children: [text], position: { start: point(source, lineStart), end: point(source, lineStart + lines[i].length) } });
+    added.push({ type: 'element', tagName: 'li', properties: {}, children: [text], position: lineSpan });
   }
   const end = point(source, source.replace(/\n$/, '').length);
   const grown: Element = { ...list, position: { start: list.position.start, end }, children: wrapped([...kept, ...added]) };

@@ -73,6 +73,9 @@ const LINKS = [
   '见 [甲] 与 [丙',
 ].join('\n');
 
+// Emphasis marks that open, close, or stay text.
+const EMPHASIS = '甲**乙**与 *丙 与 __丁__ 与 ***戊*** 与 a*b*c 与 _己 与 foo__bar 与 **庚 * 辛** 与 *';
+
 // A block of code alone, with lines that may or may not close it.
 const CODE = [
   '```text',
@@ -93,7 +96,7 @@ describe('a growing block extended without a parse of all of it', () => {
   it('renders every prefix grown from every earlier parse as react-markdown renders it', () => {
     let fast = 0;
     let steps = 0;
-    for (const [text, step] of [[GROWING, 1], [GROWING, 4], [LINKS, 1], [LINKS, 2], [TABLE, 1], [TABLE, 3], [CODE, 1], [CODE, 5], [TILDES, 1], [LIST, 1], [LIST, 3]] as const) {
+    for (const [text, step] of [[GROWING, 1], [GROWING, 4], [LINKS, 1], [LINKS, 2], [EMPHASIS, 1], [EMPHASIS, 3], [TABLE, 1], [TABLE, 3], [CODE, 1], [CODE, 5], [TILDES, 1], [LIST, 1], [LIST, 3]] as const) {
       let base: ParsedBlock | null = null;
       for (let at = 1; at <= text.length; at += step) {
         const source = text.slice(0, at);
@@ -127,6 +130,8 @@ describe('a growing block extended without a parse of all of it', () => {
     ['a line feed after a line feed', '> 提示\n', '\n'],
     ['a link destination being written in a cell', '| 项目 | 说明 |\n|---|---|\n| 坐站 | 使用[助行器](/pages/at', 'Detail?id=1'],
     ['a link destination being written', '见[链接](/pages', '/atDetail'],
+    ['an emphasis mark that opens', '患者目前的主要问题是', '**下肢肌'],
+    ['an emphasis mark after emphasis that is closed', '见**甲**和', '*平衡'],
     ['a delimiter row with fewer cells than the header', '| 项目 | 频率 | 说明 |\n|--', '-|-'],
     ['the end of a header row and the start of its delimiter row', '| 项目 | 频', '率 |\n|-'],
     ['a delimiter row with more cells than the header', '| 项目 |\n|', '---|---'],
@@ -156,6 +161,10 @@ describe('a growing block extended without a parse of all of it', () => {
     ['an HTML block start', '段落\n<di', 'v'],
     ['line feeds in open code', '```\na', '\n\n'],
     ['the parenthesis that ends a destination', '见[链接](/a', 'b)'],
+    ['an emphasis mark that closes', '是**下肢肌力不足', '**和'],
+    ['two runs of marks in one piece', '见', '*甲*'],
+    ['a letter after marks that close', '_己 与 foo__', 'b'],
+    ['a letter after marks that may no longer close', '*甲**', '乙'],
     ['the mark that makes a delimiter row of the header', '| 项目 | 说明 |\n|---', '|-'],
     ['a header ending in a space', '| 项目 | 说明 | ', '\n|-'],
     ['a destination that becomes a bare link', '见[链接](http', 's://a.cn'],
@@ -248,6 +257,9 @@ describe('a growing block extended without a parse of all of it', () => {
     ['items of a bullet list, and a line end', '- 甲\n- 乙', ' 丙\n- 丁 \n', true],
     ['an item whose marker came in the piece before', '1. 甲\n2.', ' 乙', true],
     ['a lazy line that becomes an item', '1. 甲\n2', '. 乙', true],
+    ['an item whose text has not come yet', '1. 甲\n2. 乙', '；\n3.', true],
+    ['a bullet and its space', '- 甲', '\n- ', true],
+    ['an empty item of another kind', '- 甲', '\n+ ', false],
     ['an item of another kind', '- 甲', '\n* 乙', false],
     ['a lazy line', '1. 甲', '\n乙', false],
     ['a blank line', '1. 甲', '\n\n2. 乙', false],

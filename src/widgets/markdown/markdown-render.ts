@@ -90,6 +90,15 @@ const CODE_LINE_NOT_FENCE = /[^ `~>]/;
 const FENCED = /^ {0,3}(?:`{3,}|~{3,})/;
 const CONTAINERS = new Set(['p', 'li', 'ol', 'ul', 'blockquote', 'table', 'tbody', 'tr', 'td', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6']);
 
+/** Plain text with one run of emphasis marks. */
+const EMPHASIS_PIECE = /^[^\n\r\t\0!-/:-@[-`{-~]*(?:\*+|_+)[^\n\r\t\0!-/:-@[-`{-~]*$/u;
+
+/** Some text of the tree holds the character. */
+function textHolds(node: Root | ElementContent, char: string): boolean {
+  if (node.type === 'text') return node.value.includes(char);
+  return 'children' in node && node.children.some((child) => (child.type === 'text' || child.type === 'element') && textHolds(child, char));
+}
+
 /** A delimiter row being written: its marks, maybe after the rest of the header row and its line feed. */
 const DELIMITER_PIECE = /^(?:(?:[^\n\r\t\0!-/:-@[-`{-~]|\|)*\n)?[-|: ]*$/u;
 
@@ -174,8 +183,11 @@ export function extendBlock(base: ParsedBlock, source: string): Root | null {
       // definition, which the block has none of).
       const opensOnly = OPENS_ONLY_PIECE.test(added) && !source.includes(']:') && grownSyntax(base, source) === base.syntax;
       const headerAlone = path.length === 1 && path[0].tagName === 'p' && DELIMITER_PIECE.test(added) && headerWithoutTable(source) && grownSyntax(base, source) === 'table';
-      const pieceIsText = headerAlone || PLAIN_PIECE.test(added) || opensOnly || (!inTableBody && PIPE_PIECE.test(added) && /\p{L}/u.test(line));
-      if (last.position?.end.offset !== before.length - spaces.length || base.syntax === 'gfm' || !pieceIsText) return null;
+      // One run of emphasis marks only opens emphasis when no mark of its kind in the block is left to close.
+      const emphasisOpens = EMPHASIS_PIECE.test(added) && !textHolds(tree, /[*]/.test(added) ? '*' : '_') && grownSyntax(base, source) === base.syntax;
+      const pieceIsText = headerAlone || PLAIN_PIECE.test(added) || opensOnly || emphasisOpens || (!inTableBody && PIPE_PIECE.test(added) && /\p{L}/u.test(line));
+      // Whatever follows a run of emphasis marks may change what the run closes (a letter after "_" stops it closing).
+      if (last.position?.end.offset !== before.length - spaces.length || base.syntax === 'gfm' || !pieceIsText || /[*_]$/.test(before)) return null;
       if (!headerAlone && !SETTLED_LINE.test(line) && !(inTableBody && TABLE_ROW.test(line))) return null;
       // A paragraph's last line loses its trailing spaces.
       return withLastText(tree, path, last, { type: 'text', value: (last.value + spaces + added).replace(/[ \t]+$/, '') });
