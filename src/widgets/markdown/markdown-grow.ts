@@ -1,7 +1,7 @@
 // Growing blocks without a parse of all of them: a table by its rows, open code by its lines, a tight list by its
 // items; and a new parse that keeps the nodes it did not change.
 import type { Element, ElementContent, Root, RootContent, Text } from 'hast';
-import { endsInCode, grownSyntax, isSeparator, parseBlock, type ParsedBlock, type Parent } from './markdown-render';
+import { DELIMITER_CELL, endsInCode, grownSyntax, isSeparator, parseBlock, rowCells, type ParsedBlock, type Parent } from './markdown-render';
 
 /** The block's one element, when it is of one of these kinds and starts the block. */
 function onlyBlock(tree: Root, tagNames: readonly string[]): Element | null {
@@ -113,6 +113,18 @@ function plainRow(source: string, lineStart: number, line: number, headerCells: 
   return { type: 'element', tagName: 'tr', properties: {}, children: wrapped(cells), position: { start: pointOn(line, lineStart, lineStart), end: pointOn(line, lineStart, lineStart + text.length) } };
 }
 
+/**
+ * `base` ends in its delimiter row, and `source` ends that row with more dashes and pipes only: as many cells,
+ * aligned as before, so the header stays as it is.
+ */
+function sameDelimiterRow(before: string, source: string, delimiterEnd: number): boolean {
+  const start = before.indexOf('\n') + 1;
+  if (start === 0 || before.indexOf('\n', start) !== -1 || delimiterEnd < before.length) return false;
+  const [was, is] = [before.slice(start), source.slice(start, delimiterEnd)];
+  const cells = rowCells(is);
+  return /^[-| ]*$/.test(is.slice(was.length)) && cells.length === rowCells(was).length && cells.every((cell) => DELIMITER_CELL.test(cell));
+}
+
 /** A table whose lines from the one the piece continues on are rows of plain text: those rows are read without a parse. */
 export function appendTableRow(base: ParsedBlock, source: string): ParsedBlock | null {
   const { source: before, tree } = base;
@@ -120,8 +132,8 @@ export function appendTableRow(base: ParsedBlock, source: string): ParsedBlock |
   const table = wholeTable(base, source);
   if (!table?.position) return null;
   const delimiterEnd = source.indexOf('\n', source.indexOf('\n') + 1);
-  // A delimiter row that `base` ends with is whole once its line ends: the rows begin after it.
-  const firstLine = before.length === delimiterEnd ? delimiterEnd + 1 : before.lastIndexOf('\n') + 1;
+  // A delimiter row that `base` ends with is whole once its line ends, and the rows begin after it.
+  const firstLine = before.length === delimiterEnd || sameDelimiterRow(before, source, delimiterEnd) ? delimiterEnd + 1 : before.lastIndexOf('\n') + 1;
   if (delimiterEnd < 0 || firstLine <= delimiterEnd) return null;
   const lines = source.slice(firstLine).replace(/\n$/, '').split('\n');
   if (!lines.every((line) => PLAIN_ROW.test(line))) return null;
@@ -146,8 +158,8 @@ export function appendTableRow(base: ParsedBlock, source: string): ParsedBlock |
 
 /** An opening fence at column 0 and its line; a backtick fence's info string holds no backtick. */
 const TOP_FENCE = /^(`{3,}|~{3,})([^\n]*)\n/;
-/** What a piece may add to open code without a parse: no fence character, tab or carriage return. */
-const CODE_TEXT = /^[^\r\t\0`~]*$/;
+/** What a piece may add to open code without a parse: no tab or carriage return. */
+const CODE_TEXT = /^[^\r\t\0]*$/;
 
 /**
  * A block that is one fenced code block still open, grown by lines of code: its text is everything after
@@ -161,15 +173,19 @@ export function growCode(base: ParsedBlock, source: string): ParsedBlock | null 
   // The opening line was whole in `base`, so its info string (the code's language) is the one parsed.
   if (before.length < opening.length || (marks[0] === '`' && info.includes('`'))) return null;
   const content = source.slice(opening.length);
-  const closing = new RegExp(`^ {0,3}${marks[0]}{${marks.length},}[ \t]*$`, 'm');
-  if (content === '' || closing.test(content) || content.includes('\r')) return null;
+  const closing = new RegExp(`^ {0,3}${marks[0]}{${marks.length},}[ \t]*$`, 'm').exec(content);
+  if (content === '' || content.includes('\r')) return null;
+  // A closing fence ends the code; only its line feed may follow it in the block.
+  const closed = closing && closing.index > 0 && /^\n?$/.test(content.slice(closing.index + closing[0].length));
+  if (closing && !closed) return null;
   const pre = onlyBlock(tree, ['pre']);
   if (!pre?.position) return null;
   const code = pre.children[0];
   if (pre.children.length !== 1 || code?.type !== 'element' || code.tagName !== 'code' || code.children.length > 1) return null;
-  const end = point(source, source.length);
+  const end = point(source, closing ? opening.length + closing.index + closing[0].length : source.length);
   // The code's text ends with one line feed, however many the source has at its end.
-  const text: Text = { type: 'text', value: `${content.replace(/\n$/, '')}\n`, position: { start: point(source, opening.length), end } };
+  const value = closing ? content.slice(0, closing.index) : `${content.replace(/\n$/, '')}\n`;
+  const text: Text = { type: 'text', value, position: { start: point(source, opening.length), end } };
   const grown: Element = { ...pre, position: { start: pre.position.start, end }, children: [{ ...code, position: text.position, children: [text] }] };
   return { source, tree: { ...tree, children: [grown] }, syntax: grownSyntax(base, source), shares: true };
 }
@@ -195,7 +211,8 @@ export function growList(base: ParsedBlock, source: string): ParsedBlock | null 
   const kept = items.filter((item) => (item.position?.end.offset ?? Infinity) < firstLine);
   if (!kept.every((item) => item.children.length === 1 && item.children[0].type === 'text')) return null;
   // The first item's marker (its number gives the list's start) was whole in `base`.
-  const first = PLAIN_ITEM.exec(before.slice(0, before.indexOf('\n') + 1 || before.length).replace(/\n$/, ''));
+  const firstOfBase = before.slice(0, before.indexOf('\n') + 1 || before.length).replace(/\n$/, '');
+  const first = PLAIN_ITEM.exec(firstOfBase) ?? EMPTY_ITEM.exec(firstOfBase);
   if (!first) return null;
   const lines = source.slice(firstLine).replace(/\n$/, '').split('\n');
   const added: Element[] = [];
@@ -206,6 +223,15 @@ export function growList(base: ParsedBlock, source: string): ParsedBlock | null 
     const empty = !item && i === lines.length - 1 ? EMPTY_ITEM.exec(lines[i]) : null;
     if (empty && itemKind(empty[1]) === itemKind(first[1])) {
       added.push({ type: 'element', tagName: 'li', properties: {}, children: [], position: lineSpan });
+      continue;
+    }
+    // Or a number still without its "." or ")": a lazy line of the item before, unless that line ends in spaces (a line break).
+    if (!item && i === lines.length - 1 && /^\d{1,9}$/.test(lines[i]) && source[lineStart - 2] !== ' ') {
+      const previous = added.pop() ?? kept.pop();
+      const text = previous?.children[0];
+      if (!previous?.position || text?.type !== 'text' || !text.position) return null;
+      const lazy: Text = { type: 'text', value: `${text.value}\n${lines[i]}`, position: { start: text.position.start, end: lineSpan.end } };
+      added.push({ ...previous, children: [lazy], position: { start: previous.position.start, end: lineSpan.end } });
       continue;
     }
     if (!item || itemKind(item[1]) !== itemKind(first[1])) return null;

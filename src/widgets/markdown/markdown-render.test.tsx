@@ -200,6 +200,7 @@ describe('a growing block extended without a parse of all of it', () => {
     ['a row ended and the next begun', `${HEAD}| 靠墙静蹲 | 每天`, ' 2 组 |\n| 单腿'],
     ['a row ended with its line', `${HEAD}| 靠墙静蹲 | 每天`, ' 2 组 |\n'],
     ['the first row after the delimiter row', '| 项目 | 频率 |\n|:-|-:|', '\n| 坐站转'],
+    ['the end of the delimiter row and the first row', '| 项目 | 频率 |\n|---|-', '--|\n| 坐'],
   ])('%s: a plain row is read without a parse', (_name, base, added) => {
     const grown = appendTableRow(growBlock(null, base), base + added);
     expect(grown && ours(grown.tree)).toBe(reference(base + added));
@@ -225,6 +226,8 @@ describe('a growing block extended without a parse of all of it', () => {
     ['a new line that is no row of plain text', `${HEAD}| 甲 |`, '\n| **乙**'],
     ['a blank line', `${HEAD}| 甲 |`, '\n\n| 乙'],
     ['a row without its first pipe', HEAD, '甲 | 乙'],
+    ['a delimiter row that gains a cell', '| 项目 | 频率 |\n|---|-', '--|-\n| 坐'],
+    ['a delimiter row that gains an alignment', '| 项目 | 频率 |\n|---|-', '-:|\n| 坐'],
   ])('%s: the row is left to a parse', (_name, base, added) => {
     expect(appendTableRow(growBlock(null, base), base + added)).toBeNull();
   });
@@ -242,7 +245,10 @@ describe('a growing block extended without a parse of all of it', () => {
   it.each<[string, string, string, boolean]>([
     ['lines of code', '```text\n训练量', ' = 组数\n第 1 周', true],
     ['a blank line and spaces', '```\na', '  \n\n  b\n', true],
-    ['a line that closes the fence', '```\na\n', '```', false],
+    ['a line that closes the fence', '```\na\n', '```', true],
+    ['a closing fence and its line feed', '```text\na', '\n```\n', true],
+    ['fence marks too few to close it', '```\na', '\n``', true],
+    ['a closing fence of the other kind', '~~~\na', '\n```', true],
     ['a closing fence already there', '```\na\n```\n', '后', false],
     ['an indented fence', ' ```\na', 'b', false],
     ['a tab', '```\na', '\tb', false],
@@ -260,6 +266,11 @@ describe('a growing block extended without a parse of all of it', () => {
     ['an item whose text has not come yet', '1. 甲\n2. 乙', '；\n3.', true],
     ['a bullet and its space', '- 甲', '\n- ', true],
     ['an empty item of another kind', '- 甲', '\n+ ', false],
+    ['a number that may yet become a marker', '1. 甲\n2. 乙', '\n3', true],
+    ['a number on the line after the base', '- 甲\n', '2', true],
+    ['a number after a line break', '1. 甲  ', '\n2', false],
+    ['the first item before its text', '1. ', '坐站', true],
+    ['a bullet before its text', '- ', '训练\n- 热身', true],
     ['an item of another kind', '- 甲', '\n* 乙', false],
     ['a lazy line', '1. 甲', '\n乙', false],
     ['a blank line', '1. 甲', '\n\n2. 乙', false],

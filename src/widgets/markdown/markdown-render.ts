@@ -103,7 +103,7 @@ function textHolds(node: Root | ElementContent, char: string): boolean {
 const DELIMITER_PIECE = /^(?:(?:[^\n\r\t\0!-/:-@[-`{-~]|\|)*\n)?[-|: ]*$/u;
 
 /** The cells of a row between its pipes, without the empty ones outside its first and last pipe. */
-function rowCells(line: string): string[] {
+export function rowCells(line: string): string[] {
   const cells = line.split('|');
   if (cells[0].trim() === '') cells.shift();
   if (cells.length > 0 && cells[cells.length - 1].trim() === '') cells.pop();
@@ -121,8 +121,11 @@ function headerWithoutTable(source: string): boolean {
   // Letters after the first pipe; no escapes or code that could hide a pipe; no space before the line feed.
   if (!/^\|[ |]*\p{L}[^\\`]*[^ \t]$/u.test(header) || !/^\|[-|: ]*$/.test(delimiter)) return false;
   const cells = rowCells(delimiter);
-  return cells.length !== rowCells(header).length || !cells.every((cell) => /^ *:?-+:? *$/.test(cell));
+  return cells.length !== rowCells(header).length || !cells.every((cell) => DELIMITER_CELL.test(cell));
 }
+
+/** A cell of a delimiter row. */
+export const DELIMITER_CELL = /^ *:?-+:? *$/;
 
 /** The line feed that to-hast puts between blocks and list items. */
 export const isSeparator = (node: RootContent | ElementContent) => node.type === 'text' && node.value === '\n' && !node.position;
