@@ -5,7 +5,7 @@
 // the renderer's task time around the bench's call and the page's own clock.
 // HEAT_TRACE_FIRST=file / HEAT_TRACE=file / HEAT_TRACE_DRAG=file keep the trace of the first minute's updates, the
 // hour's, or the drag (HEAT_TRACE_EXTRA adds categories, e.g. devtools.timeline,blink,disabled-by-default-skia);
-// HEAT_PROFILE=1 prints a JS profile; HEAT_DEBUG=1 prints every update's figure; HEAT_THROTTLE=n sets the throttle.
+// HEAT_PROFILE=1 prints a JS profile (HEAT_PROFILE_FILE=file keeps it); HEAT_DEBUG=1 prints every update's figure; HEAT_THROTTLE=n sets the throttle.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -102,8 +102,11 @@ async function drag(page: Page, cdp: CDPSession, kind: 'pan' | 'scrub'): Promise
 /** HEAT_PROFILE=1: the functions that take the most self time over 30 updates. */
 async function profile(page: Page, cdp: CDPSession): Promise<void> {
   const stop = await startProfile(cdp);
-  for (let i = 0; i < 30; i++) await bench(page, (b) => b.one());
-  await stop(25);
+  for (let i = 0; i < 30; i++) {
+    await bench(page, (b) => b.settle());
+    await bench(page, (b) => b.one());
+  }
+  await stop(25, process.env.HEAT_PROFILE_FILE);
 }
 
 // Enough for tasks, frames, commits and draws; more categories would slow the page they measure.
