@@ -38,6 +38,7 @@ function Spots({ model }: { readonly model: BodyHeatMapViewModel }) {
   const { value1, value2, value3 } = model;
   const [spots] = useState(() => new Map<number, HTMLDivElement>());
   const [spotRefs] = useState(() => [1, 2, 3].map((channel) => (el: HTMLDivElement | null) => void (el ? spots.set(channel, el) : dropSpot(spots, channel))));
+  useLayoutEffect(() => spotPainter.warm(), []);
   useLayoutEffect(() => paintSpots(model, spots));
   useLayoutEffect(() => {
     const frame = frameBatch(() => paintSpots(model, spots));

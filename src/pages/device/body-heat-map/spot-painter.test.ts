@@ -36,10 +36,26 @@ function pageCanvas(handOver: boolean) {
   return { canvas, offscreen, transfer };
 }
 
+/** A worker that records what it is sent; `ready` is its first message, `fail` a failure to start. */
 function fakeWorker() {
   const sent: { message: SpotMessage; transfer: Transferable[] }[] = [];
-  const worker: SpotWorker = { postMessage: (message, transfer) => void sent.push({ message, transfer }) };
-  return { worker, sent };
+  const listeners: Record<string, (() => void)[]> = { message: [], error: [] };
+  const worker: SpotWorker = {
+    postMessage: (message, transfer) => void sent.push({ message, transfer }),
+    addEventListener: (type, listener) => void listeners[type].push(listener),
+  };
+  const emit = (type: 'message' | 'error') => listeners[type].splice(0).forEach((l) => l());
+  return { worker, sent, ready: () => emit('message'), fail: () => emit('error') };
+}
+
+/** A painter whose worker has started and said it is ready. */
+function readyPainter() {
+  const fake = fakeWorker();
+  const makeWorker = vi.fn(() => fake.worker);
+  const painter = createSpotPainter(makeWorker);
+  painter.warm();
+  fake.ready();
+  return { painter, makeWorker, ...fake };
 }
 
 describe('spot painting in the worker', () => {
@@ -79,9 +95,8 @@ describe('spot painting in the worker', () => {
 
 describe('the page side of the spot painter', () => {
   it('hands a canvas to one worker once and sends its values by id', () => {
-    const { worker, sent } = fakeWorker();
-    const makeWorker = vi.fn(() => worker);
-    const painter = createSpotPainter(makeWorker);
+    const { painter, makeWorker, sent } = readyPainter();
+    painter.warm();
     const a = pageCanvas(true);
     const b = pageCanvas(true);
     painter.attach(a.canvas);
@@ -101,8 +116,7 @@ describe('the page side of the spot painter', () => {
   });
 
   it('tells the worker when a canvas leaves, and paints a detached canvas no more', () => {
-    const { worker, sent } = fakeWorker();
-    const painter = createSpotPainter(() => worker);
+    const { painter, sent } = readyPainter();
     const a = pageCanvas(true);
     painter.attach(a.canvas);
     painter.detach(a.canvas);
@@ -111,11 +125,17 @@ describe('the page side of the spot painter', () => {
   });
 
   it.each([
-    ['the browser cannot hand a canvas over', false, true],
-    ['no worker can be made', true, false],
-  ])('paints on the page when %s', (_label, handOver, workerMade) => {
-    const { worker, sent } = fakeWorker();
-    const painter = createSpotPainter(() => (workerMade ? worker : null));
+    ['the browser cannot hand a canvas over', false, true, 'ready'],
+    ['no worker can be made', true, false, 'ready'],
+    ['the worker has not said it is ready yet', true, true, 'silent'],
+    ['the worker failed to start', true, true, 'fail'],
+  ] as const)('paints on the page when %s', (_label, handOver, workerMade, start) => {
+    const fake = fakeWorker();
+    const { sent } = fake;
+    const painter = createSpotPainter(() => (workerMade ? fake.worker : null));
+    painter.warm();
+    if (start === 'fail') fake.fail();
+    if (start !== 'silent') fake.ready();
     const a = pageCanvas(handOver);
     const { ctx, calls } = recordingContext();
     vi.spyOn(a.canvas, 'getContext').mockReturnValue(ctx as unknown as CanvasRenderingContext2D);
@@ -126,9 +146,22 @@ describe('the page side of the spot painter', () => {
     expect(calls).toContain(`arc 80.00,80.00,${heatRadius(600).toFixed(2)}`);
   });
 
+  it('keeps a canvas it painted on the page there once the worker is ready', () => {
+    const fake = fakeWorker();
+    const painter = createSpotPainter(() => fake.worker);
+    painter.warm();
+    const early = pageCanvas(true);
+    painter.attach(early.canvas);
+    fake.ready();
+    painter.attach(early.canvas);
+    const late = pageCanvas(true);
+    painter.attach(late.canvas);
+    expect(early.transfer).not.toHaveBeenCalled();
+    expect(late.transfer).toHaveBeenCalledTimes(1);
+  });
+
   it('paints nothing into a canvas it was never given', () => {
-    const { worker, sent } = fakeWorker();
-    const painter = createSpotPainter(() => worker);
+    const { painter, sent } = readyPainter();
     const a = pageCanvas(false);
     const getContext = vi.spyOn(a.canvas, 'getContext');
     painter.paint(a.canvas, 600);

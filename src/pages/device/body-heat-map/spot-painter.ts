@@ -5,9 +5,12 @@ import type { SpotMessage } from './spot-messages';
 
 export interface SpotWorker {
   postMessage(message: SpotMessage, transfer: Transferable[]): void;
+  addEventListener(type: 'message' | 'error', listener: () => void, options?: { once?: boolean }): void;
 }
 
 export interface SpotPainter {
+  /** Starts the worker early, so that it can take the first spot; until it says it is ready, spots are painted on the page. */
+  warm(): void;
   /** Takes a spot's canvas; a canvas is taken once, however often it is passed. */
   attach(canvas: HTMLCanvasElement): void;
   /** Paints the spot of a value into a canvas that was attached. */
@@ -18,18 +21,26 @@ export interface SpotPainter {
 
 const canHandOver = (canvas: HTMLCanvasElement) => typeof canvas.transferControlToOffscreen === 'function';
 
-/** A painter that uses the worker `makeWorker` gives (made on first need) for the canvases that can be handed over. */
+/**
+ * A painter that hands the canvases that can be handed over to the worker `makeWorker` gives, once that worker
+ * has said it is ready; a canvas attached before then is painted on the page for its whole life.
+ */
 export function createSpotPainter(makeWorker: () => SpotWorker | null): SpotPainter {
   let worker: SpotWorker | null | undefined;
+  let ready = false;
   let nextId = 1;
   const handedOver = new WeakMap<HTMLCanvasElement, number>();
   const onPage = new WeakSet<HTMLCanvasElement>();
-  const workerFor = (canvas: HTMLCanvasElement) => {
-    if (!canHandOver(canvas)) return null;
-    if (worker === undefined) worker = makeWorker();
-    return worker;
+  const warm = () => {
+    if (worker !== undefined) return;
+    worker = makeWorker();
+    worker?.addEventListener('message', () => void (ready = true), { once: true });
+    // A worker that fails to start takes no canvas: the spots stay on the page.
+    worker?.addEventListener('error', () => void (ready || (worker = null)), { once: true });
   };
+  const workerFor = (canvas: HTMLCanvasElement) => (ready && canHandOver(canvas) ? worker : null);
   return {
+    warm,
     attach(canvas) {
       if (handedOver.has(canvas) || onPage.has(canvas)) return;
       const target = workerFor(canvas);

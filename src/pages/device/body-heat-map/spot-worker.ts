@@ -2,4 +2,6 @@
 import { spotMessageHandler, type SpotMessage } from './spot-messages';
 
 const handle = spotMessageHandler();
-(self as unknown as { onmessage: ((e: MessageEvent<SpotMessage>) => void) | null }).onmessage = (e) => handle(e.data);
+const scope = self as unknown as { onmessage: ((e: MessageEvent<SpotMessage>) => void) | null; postMessage(m: 'ready'): void };
+scope.onmessage = (e) => handle(e.data);
+scope.postMessage('ready');
