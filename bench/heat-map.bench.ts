@@ -5,7 +5,7 @@
 // the renderer's task time around the bench's call and the page's own clock.
 // HEAT_TRACE_FIRST=file / HEAT_TRACE=file / HEAT_TRACE_DRAG=file keep the trace of the first minute's updates, the
 // hour's, or the drag (HEAT_TRACE_EXTRA adds categories, e.g. devtools.timeline,blink,disabled-by-default-skia);
-// HEAT_PROFILE=1 prints a JS profile; HEAT_DEBUG=1 prints every update's figure; HEAT_THROTTLE=n sets the throttle.
+// HEAT_PROFILE=1 prints a JS profile (HEAT_PROFILE_FILE=file keeps it); HEAT_DEBUG=1 prints every update's figure; HEAT_THROTTLE=n sets the throttle.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -22,6 +22,8 @@ const FRAME_BUDGET_MS = 1000 / 60;
 const MEASURED = 60;
 const HOUR = 3600;
 const DRAG_FRAMES = 240;
+/** The live chart shows windows of 31 samples; the 32nd starts the next window. */
+const WINDOW_POINTS = 31;
 
 async function busyMs(cdp: CDPSession): Promise<number> {
   const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
@@ -38,6 +40,7 @@ interface Bench {
   settle(): Promise<void>;
   fill(n: number): Promise<void>;
   one(): Promise<number>;
+  newWindow(): boolean;
   chooseTab(i: number): void;
   painted(): Promise<void>;
   frames(count: number): Promise<number[]>;
@@ -57,22 +60,36 @@ interface Updates {
   traceWork: number[];
   /** From the trace: the packet's arrival to the compositor's draw of its frame. */
   traceLatency: number[];
+  /** Per update, whether it started a new live window: its lines are replaced by a whole update of the chart. */
+  newWindow: boolean[];
+  /** Per update, from the trace: where its main-thread time went. */
+  phases: Phases[];
+}
+
+/** One update's main-thread time split up: the task the packet arrives in, the frame, and the canvases' rasterisation in it. */
+interface Phases {
+  arrival: number;
+  frame: number;
+  raster: number;
 }
 
 /** `count` updates, measured both ways at once: the raw figures and, from a trace of the same updates, the update's own. */
 async function updates(page: Page, cdp: CDPSession, count: number, traceFile?: string): Promise<Updates> {
   const work: number[] = [];
   const latency: number[] = [];
+  const newWindow: boolean[] = [];
   const events = await traced(cdp, async () => {
     for (let i = 0; i < count; i++) {
       await bench(page, (b) => b.settle());
       const before = await busyMs(cdp);
-      latency.push(await bench(page, (b) => b.one()));
+      const [ms, fresh] = await bench(page, async (b) => [await b.one(), b.newWindow()] as const);
       work.push((await busyMs(cdp)) - before);
+      latency.push(ms);
+      newWindow.push(fresh);
     }
   });
   if (traceFile) writeFileSync(traceFile, JSON.stringify({ traceEvents: events }));
-  return { work, latency, ...updateCosts(events) };
+  return { work, latency, newWindow, ...updateCosts(events) };
 }
 
 /**
@@ -102,8 +119,11 @@ async function drag(page: Page, cdp: CDPSession, kind: 'pan' | 'scrub'): Promise
 /** HEAT_PROFILE=1: the functions that take the most self time over 30 updates. */
 async function profile(page: Page, cdp: CDPSession): Promise<void> {
   const stop = await startProfile(cdp);
-  for (let i = 0; i < 30; i++) await bench(page, (b) => b.one());
-  await stop(25);
+  for (let i = 0; i < 30; i++) {
+    await bench(page, (b) => b.settle());
+    await bench(page, (b) => b.one());
+  }
+  await stop(25, process.env.HEAT_PROFILE_FILE);
 }
 
 // Enough for tasks, frames, commits and draws; more categories would slow the page they measure.
@@ -125,7 +145,7 @@ interface TraceEvent {
  * and it is painted when the display compositor next draws after that. The bench's own calls between updates
  * fall outside these spans.
  */
-function updateCosts(events: readonly TraceEvent[]): { traceWork: number[]; traceLatency: number[] } {
+function updateCosts(events: readonly TraceEvent[]): { traceWork: number[]; traceLatency: number[]; phases: Phases[] } {
   const threads = new Map<string, string>();
   for (const e of events) if (e.ph === 'M' && e.name === 'thread_name') threads.set(`${e.pid}:${e.tid}`, e.args?.name ?? '');
   const on = (thread: string, name: string) =>
@@ -133,20 +153,25 @@ function updateCosts(events: readonly TraceEvent[]): { traceWork: number[]; trac
   const tasks = on('CrRendererMain', 'ThreadControllerImpl::RunTask');
   const frames = on('CrRendererMain', 'ProxyMain::BeginMainFrame');
   const draws = on('VizCompositorThread', 'Display::DrawAndSwap');
+  const rasters = on('CrRendererMain', 'LayerTreeHost::DoUpdateLayers');
   const arrivals = events.filter((e) => e.name === 'heat-update' && e.ph === 'b').map((e) => e.ts).sort((a, b) => a - b);
   const traceWork: number[] = [];
   const traceLatency: number[] = [];
+  const phases: Phases[] = [];
   for (const arrival of arrivals) {
     const frame = frames.find((f) => f.ts >= arrival);
     if (!frame) continue;
     const frameEnd = frame.ts + (frame.dur ?? 0);
-    const from = tasks.find((t) => t.ts <= arrival && t.ts + (t.dur ?? 0) >= arrival)?.ts ?? arrival;
+    const arrivalTask = tasks.find((t) => t.ts <= arrival && t.ts + (t.dur ?? 0) >= arrival);
+    const from = arrivalTask?.ts ?? arrival;
     const busy = tasks.filter((t) => t.ts + (t.dur ?? 0) > from && t.ts < frameEnd).reduce((sum, t) => sum + Math.min(t.ts + (t.dur ?? 0), frameEnd) - Math.max(t.ts, from), 0);
     const draw = draws.find((d) => d.ts >= frameEnd);
     traceWork.push(busy / 1000);
     if (draw) traceLatency.push((draw.ts + (draw.dur ?? 0) - arrival) / 1000);
+    const raster = rasters.filter((r) => r.ts >= frame.ts && r.ts < frameEnd).reduce((sum, r) => sum + (r.dur ?? 0), 0);
+    phases.push({ arrival: (arrivalTask?.dur ?? 0) / 1000, frame: (frame.dur ?? 0) / 1000, raster: raster / 1000 });
   }
-  return { traceWork, traceLatency };
+  return { traceWork, traceLatency, phases };
 }
 
 async function traced(cdp: CDPSession, run: () => Promise<void>): Promise<TraceEvent[]> {
@@ -220,6 +245,18 @@ async function main(): Promise<void> {
     row('raw: renderer task ms per call (getMetrics), p95', first.work, hour.work, 0.95);
     row('raw: arrival → second frame ms (page clock), p50', first.latency, hour.latency, 0.5);
     row('raw: arrival → second frame ms (page clock), p95', first.latency, hour.latency, 0.95);
+    // Where the time goes: the updates that start a new live window apart from the others, and each phase's share.
+    const apart = (u: Updates, fresh: boolean) => u.traceWork.filter((_, i) => u.newWindow[i] === fresh);
+    row('  of which updates within a window (lines appended), p50', apart(first, false), apart(hour, false), 0.5);
+    row('  of which updates within a window (lines appended), p95', apart(first, false), apart(hour, false), 0.95);
+    console.log(
+      `  updates that start a new window (lines replaced by a whole update of the chart, 1 in ${WINDOW_POINTS}): ` +
+        `first minute ${apart(first, true).map((ms) => ms.toFixed(1)).join(', ') || 'none'} ms; after the hour ${apart(hour, true).map((ms) => ms.toFixed(1)).join(', ') || 'none'} ms`,
+    );
+    const phase = (u: Updates, key: keyof Phases) => u.phases.map((p) => p[key]);
+    row('  phase: the task the packet arrives in, p50', phase(first, 'arrival'), phase(hour, 'arrival'), 0.5);
+    row('  phase: the frame that shows it (script, style, paint, commit), p50', phase(first, 'frame'), phase(hour, 'frame'), 0.5);
+    row('  phase: canvases rasterised in that frame\'s commit, p50', phase(first, 'raster'), phase(hour, 'raster'), 0.5);
     console.log(`raw floor, the same call with two painted frames and no packet: p50 ${quantile(floor, 0.5).toFixed(2)} ms, p95 ${quantile(floor, 0.95).toFixed(2)} ms`);
     console.log(
       'The budget is judged on the trace figure: the renderer main thread\'s task time from the task the packet arrives in ' +

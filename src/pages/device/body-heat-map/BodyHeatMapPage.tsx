@@ -8,6 +8,7 @@ import { ECGHistoryPage } from './ECGHistoryPage';
 import { RealtimeChart } from './EcgScreenPage';
 import { frameBatch } from '../charts/frame-batch';
 import { drawHeatSpot, HeatSpot } from './HeatSpot';
+import { spotPainter } from './spot-painter';
 import styles from './BodyHeatMapPage.module.css';
 
 export interface BodyHeatMapPageProps {
@@ -32,11 +33,12 @@ function LinkAction({ model }: { readonly model: BodyHeatMapViewModel }) {
   );
 }
 
-/** The spots are rebuilt when one appears; each sample repaints them in one frame, without a render. */
+/** The spots are rebuilt when one appears; each sample repaints them in one frame, without a render, off the page's thread where it can. */
 function Spots({ model }: { readonly model: BodyHeatMapViewModel }) {
   const { value1, value2, value3 } = model;
   const [spots] = useState(() => new Map<number, HTMLDivElement>());
-  const [spotRefs] = useState(() => [1, 2, 3].map((channel) => (el: HTMLDivElement | null) => void (el ? spots.set(channel, el) : spots.delete(channel))));
+  const [spotRefs] = useState(() => [1, 2, 3].map((channel) => (el: HTMLDivElement | null) => void (el ? spots.set(channel, el) : dropSpot(spots, channel))));
+  useLayoutEffect(() => spotPainter.warm(), []);
   useLayoutEffect(() => paintSpots(model, spots));
   useLayoutEffect(() => {
     const frame = frameBatch(() => paintSpots(model, spots));
@@ -61,8 +63,14 @@ function paintSpots(model: BodyHeatMapViewModel, spots: ReadonlyMap<number, HTML
   const values = [model.value1, model.value2, model.value3];
   for (const [channel, spot] of spots) {
     const value = values[channel - 1];
-    if (value != null) drawHeatSpot(spot, value);
+    if (value != null) drawHeatSpot(spot, value, spotPainter);
   }
+}
+
+function dropSpot(spots: Map<number, HTMLDivElement>, channel: number): void {
+  const canvas = spots.get(channel)?.firstElementChild;
+  if (canvas instanceof HTMLCanvasElement) spotPainter.detach(canvas);
+  spots.delete(channel);
 }
 
 /** Everything below the title bar: the body with its spots, and the two chart tabs. */

@@ -114,6 +114,8 @@ async function setUp() {
       performance.clearMeasures();
       return end - start;
     },
+    /** Whether the last packet started a new live window (the chart's lines were replaced, not appended to). */
+    newWindow: () => model.windowX === 0,
     /** Zooms the live chart in to the given share of its width, at its end. */
     zoom(share: number) {
       const el = document.querySelector('[data-testid="realtime-chart"]') as HTMLElement;
@@ -151,6 +153,7 @@ declare global {
       settle(): Promise<void>;
       fill(n: number): Promise<void>;
       one(): Promise<number>;
+      newWindow(): boolean;
       chooseTab(i: number): void;
       zoom(share: number): { x: number; y: number; width: number; height: number };
       zoomRange(): { start: number; end: number };
