@@ -182,13 +182,16 @@ export function extendBlock(base: ParsedBlock, source: string): Root | null {
       // The text ends where the block does, in a line whose kind is settled, in a block without extensions.
       const inTableBody = path.some((element) => element.tagName === 'tbody');
       // Outside a table a pipe is text, and a line with a letter in it never becomes a table's delimiter row.
-      // Brackets, an opening parenthesis and a few marks close nothing: a link is made only by its ")" (or by a
-      // definition, which the block has none of).
-      const opensOnly = OPENS_ONLY_PIECE.test(added) && !source.includes(']:') && grownSyntax(base, source) === base.syntax;
       const headerAlone = path.length === 1 && path[0].tagName === 'p' && DELIMITER_PIECE.test(added) && headerWithoutTable(source) && grownSyntax(base, source) === 'table';
-      // One run of emphasis marks only opens emphasis when no mark of its kind in the block is left to close.
-      const emphasisOpens = EMPHASIS_PIECE.test(added) && !textHolds(tree, /[*]/.test(added) ? '*' : '_') && grownSyntax(base, source) === base.syntax;
-      const pieceIsText = headerAlone || PLAIN_PIECE.test(added) || opensOnly || emphasisOpens || (!inTableBody && PIPE_PIECE.test(added) && /\p{L}/u.test(line));
+      const pieceIsText =
+        headerAlone ||
+        PLAIN_PIECE.test(added) ||
+        (!inTableBody && PIPE_PIECE.test(added) && /\p{L}/u.test(line)) ||
+        // Brackets, an opening parenthesis and a few marks close nothing: a link is made only by its ")" (or by a
+        // definition, which the block has none of).
+        (OPENS_ONLY_PIECE.test(added) && !source.includes(']:') && grownSyntax(base, source) === base.syntax) ||
+        // One run of emphasis marks only opens emphasis when no mark of its kind in the block is left to close.
+        (EMPHASIS_PIECE.test(added) && !textHolds(tree, added.includes('*') ? '*' : '_') && grownSyntax(base, source) === base.syntax);
       // Whatever follows a run of emphasis marks may change what the run closes (a letter after "_" stops it closing).
       if (last.position?.end.offset !== before.length - spaces.length || base.syntax === 'gfm' || !pieceIsText || /[*_]$/.test(before)) return null;
       if (!headerAlone && !SETTLED_LINE.test(line) && !(inTableBody && TABLE_ROW.test(line))) return null;
