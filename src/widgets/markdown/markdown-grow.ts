@@ -183,8 +183,9 @@ export function growCode(base: ParsedBlock, source: string): ParsedBlock | null 
   const code = pre.children[0];
   if (pre.children.length !== 1 || code?.type !== 'element' || code.tagName !== 'code' || code.children.length > 1) return null;
   const end = point(source, closing ? opening.length + closing.index + closing[0].length : source.length);
-  // The code's text ends with one line feed, however many the source has at its end.
-  const value = closing ? content.slice(0, closing.index) : `${content.replace(/\n$/, '')}\n`;
+  // The code's text ends with one line feed, however many the source has at its end; code of one empty line has none.
+  const lines = (closing ? content.slice(0, closing.index) : content).replace(/\n$/, '');
+  const value = lines === '' ? '' : `${lines}\n`;
   const text: Text = { type: 'text', value, position: { start: point(source, opening.length), end } };
   const grown: Element = { ...pre, position: { start: pre.position.start, end }, children: [{ ...code, position: text.position, children: [text] }] };
   return { source, tree: { ...tree, children: [grown] }, syntax: grownSyntax(base, source), shares: true };

@@ -249,6 +249,8 @@ describe('a growing block extended without a parse of all of it', () => {
     ['a closing fence and its line feed', '```text\na', '\n```\n', true],
     ['fence marks too few to close it', '```\na', '\n``', true],
     ['a closing fence of the other kind', '~~~\na', '\n```', true],
+    ['one empty line of code', '```\n', '\n', true],
+    ['one empty line of code and its closing fence', '```\n', '\n```', true],
     ['a closing fence already there', '```\na\n```\n', '后', false],
     ['an indented fence', ' ```\na', 'b', false],
     ['a tab', '```\na', '\tb', false],
