@@ -1,5 +1,6 @@
-import { act, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { render } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { handRunFrames } from './frame-test-support';
 import * as markdownRender from './markdown-render';
 import { StreamingMarkdown } from './StreamingMarkdown';
 
@@ -8,20 +9,7 @@ vi.mock('./markdown-render', async (original) => {
   return { ...actual, parseBlock: vi.fn(actual.parseBlock) };
 });
 
-let frames: FrameRequestCallback[] = [];
-const runFrame = () =>
-  act(() => {
-    const due = frames;
-    frames = [];
-    for (const cb of due) cb(0);
-  });
-
-beforeEach(() => {
-  frames = [];
-  vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
-  vi.stubGlobal('cancelAnimationFrame', () => {});
-});
-afterEach(() => vi.unstubAllGlobals());
+const { runFrame } = handRunFrames();
 
 describe('StreamingMarkdown parses', () => {
   it.each([

@@ -1,23 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { handRunFrames } from './frame-test-support';
 import { MarkdownView } from './MarkdownView';
 import { StreamingMarkdown } from './StreamingMarkdown';
 
-/** Animation frames that the test runs by hand. */
-let frames: FrameRequestCallback[] = [];
-const runFrame = () =>
-  act(() => {
-    const due = frames;
-    frames = [];
-    for (const cb of due) cb(0);
-  });
-
-beforeEach(() => {
-  frames = [];
-  vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
-  vi.stubGlobal('cancelAnimationFrame', () => {});
-});
-afterEach(() => vi.unstubAllGlobals());
+const { runFrame, pending } = handRunFrames();
 
 describe('StreamingMarkdown', () => {
   it('shows a piece at once while its frame has no update yet; later pieces of that frame wait for the next one', () => {
@@ -35,7 +22,7 @@ describe('StreamingMarkdown', () => {
     runFrame();
     expect(paragraph()).toBe('第一段落');
     runFrame();
-    expect(frames).toHaveLength(0);
+    expect(pending()).toBe(0);
     rerender(<StreamingMarkdown markdown={'# 标题\n\n第一段落。'} />);
     expect(paragraph()).toBe('第一段落。');
   });
