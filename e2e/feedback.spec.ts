@@ -1,6 +1,7 @@
 // A doctor sends feedback with a picture, lands on the new record, and pages through the earlier records.
 import { expect, test, type Page } from './fixtures';
 import { loggedRequests, queueFault, resetService, routeNames } from './support';
+import { pullUp } from './home-support';
 import { openMineTab, pngFile, signInDemoDoctor, toast } from './profile-support';
 
 async function openFeedback(page: Page): Promise<void> {
@@ -66,16 +67,16 @@ test('the records list pages ten at a time, keeps its place after a failed page 
   await expect(records(page).first()).toContainText('待处理');
 
   await queueFault(request, { path: '/doctor/feedback/list', kind: 'code500' });
-  await footer(page).click();
+  await pullUp(page);
   await expect(toast(page, '服务器内部错误')).toBeVisible();
   // The footer is ready again and the next pull asks for page 2, not 3.
   await expect(footer(page)).toContainText('上拉加载');
-  await footer(page).click();
+  await pullUp(page);
   await expect(records(page)).toHaveCount(12);
 
   // Ten or more loaded: every pull asks for the next page, here an empty one.
   const asked = (await loggedRequests(request, '/doctor/feedback/list')).length;
-  await footer(page).click();
+  await pullUp(page);
   await expect.poll(async () => (await loggedRequests(request, '/doctor/feedback/list')).length).toBe(asked + 1);
   await expect(footer(page)).toContainText('上拉加载');
   await expect(records(page)).toHaveCount(12);
