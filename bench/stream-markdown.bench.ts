@@ -1,6 +1,7 @@
 // A streamed Markdown answer at 4× CPU throttle: main-thread time of each piece's update, from its arrival
-// until its frame is painted, early and late in a 20 KB answer, against plain text appended to a div;
-// then pieces faster than frames, to see them painted together. Run: npx tsx bench/stream-markdown.bench.ts
+// until its frame is painted, early and late in a 20 KB answer, against plain text appended to a div and against
+// the floor, the same answer drawn by React as plain text; then pieces faster than frames, to see them painted
+// together. Run: npx tsx bench/stream-markdown.bench.ts
 // Switches for working on the renderer: MD_KINDS=markdown (no baseline), MD_PROFILE=1 or =<file>.cpuprofile,
 // MD_TRACE=<file> (a Chromium trace of the last 100 pieces; MD_TRACE_CATEGORIES), MD_DUMP=<file> (each piece's
 // script, style and layout), BENCH_NO_MINIFY=1 (readable names in profiles).
@@ -36,7 +37,7 @@ async function busySeconds(cdp: CDPSession): Promise<Parts> {
 }
 
 type BenchWindow = Window & { __streamBench?: StreamBenchDriver };
-type Kind = 'markdown' | 'plain';
+type Kind = 'markdown' | 'plain' | 'react';
 
 interface Run {
   /** Per piece: script + style + layout of its update, ms. */
@@ -161,12 +162,20 @@ async function main(): Promise<void> {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
     const runs = {} as Record<Kind, Run>;
-    // MD_KINDS=markdown skips the baseline, for quicker runs while working on the renderer.
-    const kinds = (process.env.MD_KINDS ?? 'plain,markdown').split(',') as Kind[];
+    // MD_KINDS=markdown skips the baselines, for quicker runs while working on the renderer.
+    const kinds = (process.env.MD_KINDS ?? 'plain,react,markdown').split(',') as Kind[];
     for (const kind of kinds) runs[kind] = await measure(page, cdp, `${origin}/?kind=${kind}`);
     const md = summary(runs.markdown);
     const plain = summary(runs.plain ?? runs.markdown);
     printTable(md, plain);
+    if (runs.react) {
+      const floor = summary(runs.react);
+      console.log(
+        `\nthe floor, the same answer fed the same way but drawn by React as plain text (finished blocks in one text, the ` +
+          `growing block in a paragraph): median ${floor.median.toFixed(2)} ms, first 10% ${floor.firstMedian.toFixed(2)}, last 10% ` +
+          `${floor.lastMedian.toFixed(2)}; StreamingMarkdown's median is ${(md.median - floor.median).toFixed(2)} ms above it`,
+      );
+    }
     const checks: [string, boolean][] = [
       [`growth last/first ${md.growth.toFixed(2)} ≤ ${BUDGET.growth}`, md.growth <= BUDGET.growth],
       [`median ${md.median.toFixed(2)} ms ≤ ${BUDGET.medianMs} ms`, md.median <= BUDGET.medianMs],

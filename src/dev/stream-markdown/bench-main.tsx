@@ -2,7 +2,7 @@
 import { createRoot } from 'react-dom/client';
 import { benchPieces } from './bench-answer';
 import type { StreamBenchDriver } from './bench-driver';
-import { MarkdownBench, PlainBench, type BenchSink } from './StreamMarkdownBench';
+import { MarkdownBench, PlainBench, ReactTextBench, type BenchSink } from './StreamMarkdownBench';
 
 declare global {
   interface Window {
@@ -29,7 +29,9 @@ const watchTarget = () => {
   new MutationObserver(() => (mutated = true)).observe(target(), { childList: true, subtree: true, characterData: true });
 };
 
-createRoot(document.getElementById('root')!).render(kind === 'markdown' ? <MarkdownBench bind={bind} /> : <PlainBench bind={bind} />);
+const benches: Record<string, typeof PlainBench> = { markdown: MarkdownBench, react: ReactTextBench };
+const Bench = benches[kind] ?? PlainBench;
+createRoot(document.getElementById('root')!).render(<Bench bind={bind} />);
 
 window.__streamBench = {
   pieceCount: pieces.length,
