@@ -100,7 +100,7 @@ export function startLiveChart({ canvas, look, lines, worker, observeSize, onFai
     size = next;
     if (!started) {
       started = true;
-      post({ kind: 'canvas', canvas: offscreen as unknown as Extract<LiveChartMessage, { kind: 'canvas' }>['canvas'], look, size: next, lines: current }, [offscreen]);
+      post({ kind: 'canvas', canvas: offscreen as unknown as Extract<LiveChartMessage, { kind: 'canvas' }>['canvas'], look, size: next, lines: current.map((l) => [...l]) }, [offscreen]);
     } else post({ kind: 'size', size: next });
   });
   const unlisten = forwardInput(canvas, (input) => {
@@ -119,7 +119,7 @@ export function startLiveChart({ canvas, look, lines, worker, observeSize, onFai
   return {
     replace(next) {
       current = next.map((l) => [...l]);
-      if (started) post({ kind: 'lines', lines: current });
+      if (started) post({ kind: 'lines', lines: next });
     },
     append(points) {
       points.forEach((p, k) => {
@@ -146,16 +146,18 @@ const TOUCH_TYPES = ['touchstart', 'touchmove', 'touchend', 'touchcancel'] as co
  */
 function forwardInput(canvas: HTMLCanvasElement, send: (input: ChartInput) => void): () => void {
   let origin = { left: 0, top: 0 };
-  let down = 0;
+  const down = new Set<number>();
   const place = () => {
     const box = canvas.getBoundingClientRect();
     origin = { left: box.left, top: box.top };
   };
   const at = (id: number, clientX: number, clientY: number): InputTouch => ({ id, x: clientX - origin.left, y: clientY - origin.top });
   const onPointer = (e: PointerEvent) => {
-    if (e.type === 'pointerdown' && down++ === 0) place();
-    if (e.type === 'pointerup' || e.type === 'pointercancel') down = Math.max(0, down - 1);
-    if (e.type === 'pointermove' && down === 0) return;
+    if (e.type === 'pointerdown') {
+      if (down.size === 0) place();
+      down.add(e.pointerId);
+    } else if (!down.has(e.pointerId)) return;
+    if (e.type === 'pointerup' || e.type === 'pointercancel') down.delete(e.pointerId);
     send({ type: e.type as (typeof POINTER_TYPES)[number], ...at(e.pointerId, e.clientX, e.clientY) });
   };
   const list = (touches: TouchList) => Array.from(touches, (t) => at(t.identifier, t.clientX, t.clientY));

@@ -136,8 +136,12 @@ async function setUp() {
     chartFrames: (count: number) => liveChartOf(liveChart())?.frames(count) ?? Promise.resolve([]),
     chooseTab: (i: number) => (document.querySelectorAll('[role="tab"]')[i] as HTMLElement).click(),
     painted,
-    /** Frame lengths in ms over the given frames, with a packet every 60 frames. */
+    /**
+     * Frame lengths in ms over the given frames, with a packet every 60 frames: the page's, and at the same time
+     * those of the thread that draws the live chart (the same as the page's when it is drawn on the page).
+     */
     async frames(count: number) {
+      const chart = liveChartOf(liveChart())?.frames(count) ?? Promise.resolve([]);
       const lengths: number[] = [];
       let last = await nextFrame();
       for (let i = 0; i < count; i++) {
@@ -146,7 +150,7 @@ async function setUp() {
         lengths.push(now - last);
         last = now;
       }
-      return lengths;
+      return { page: lengths, chart: await chart };
     },
   };
 }
@@ -165,7 +169,7 @@ declare global {
       offPage(): boolean;
       chartFrames(count: number): Promise<number[]>;
       painted(): Promise<void>;
-      frames(count: number): Promise<number[]>;
+      frames(count: number): Promise<{ page: number[]; chart: number[] }>;
     };
   }
 }
