@@ -64,7 +64,7 @@ interface Updates {
   latency: number[];
   /** From the trace: main-thread task time from the packet's arrival to the end of its frame on the main thread. */
   traceWork: number[];
-  /** From the trace: the packet's arrival to the compositor's draw of its frame. */
+  /** From the trace: the packet's arrival to the compositor's draw of its frame (none when the frame changed nothing on screen). */
   traceLatency: number[];
   /** Per update, whether it started a new live window: its lines are replaced by a whole update of the chart. */
   newWindow: boolean[];
@@ -162,8 +162,9 @@ interface TraceEvent {
  * The workers: the live chart's is the worker thread that runs animation frames (the spots' never asks for one).
  * Its time for an update runs from the first message it handles after the arrival to the end of the first
  * animation frame after that message, which draws it; the spots' worker's is all its tasks until the next
- * arrival. The update is drawn whole at the compositor's first draw after the page's frame, the chart's worker
- * frame and the spots' last message have all ended.
+ * arrival. The update is drawn whole once the compositor has drawn after each of the page's frame, the chart's
+ * worker frame and the spots' last message; one that changed nothing on screen leads to no draw before the next
+ * update and is left out.
  */
 function updateCosts(events: readonly TraceEvent[]): Pick<Updates, 'traceWork' | 'traceLatency' | 'phases' | 'chartWork' | 'spotWork' | 'drawnLatency'> {
   const threads = new Map<string, string>();
@@ -212,22 +213,23 @@ function updateCosts(events: readonly TraceEvent[]): Pick<Updates, 'traceWork' |
     const arrivalTask = tasks.find((t) => t.ts <= arrival && end(t) >= arrival);
     const from = arrivalTask?.ts ?? arrival;
     const busy = busyIn(tasks, from, frameEnd);
-    const draw = draws.find((d) => d.ts >= frameEnd);
+    const next = arrivals[i + 1] ?? Infinity;
+    // A frame that changes nothing on screen is not drawn: the draw after it then belongs to the next update.
+    const drawAfter = (t: number) => draws.find((d) => d.ts >= t && d.ts < next);
+    const draw = drawAfter(frameEnd);
     traceWork.push(busy / 1000);
     if (draw) traceLatency.push((end(draw) - arrival) / 1000);
     const raster = rasters.filter((r) => r.ts >= frame.ts && r.ts < frameEnd).reduce((sum, r) => sum + (r.dur ?? 0), 0);
     phases.push({ arrival: (arrivalTask?.dur ?? 0) / 1000, frame: (frame.dur ?? 0) / 1000, raster: raster / 1000 });
 
-    const next = arrivals[i + 1] ?? Infinity;
     const message = chartWorkEvents.find((e) => e.ts >= arrival && e.ts < next && e.args?.src_func === 'PostMessageToWorkerGlobalScope');
     const chartFrame = message && chartFrames.find((f) => f.ts >= end(message));
     if (message && chartFrame) chartWork.push(busyIn(chartWorkEvents, message.ts, end(chartFrame)) / 1000);
     const spotTasks = spotWorkEvents.filter((e) => e.ts >= arrival && e.ts < next);
     spotWork.push(busyIn(spotTasks, arrival, next) / 1000);
     const spotMessages = spotTasks.filter((e) => e.args?.src_func === 'PostMessageToWorkerGlobalScope');
-    const allDone = Math.max(frameEnd, chartFrame ? end(chartFrame) : 0, ...spotMessages.map(end));
-    const drawnAll = draws.find((d) => d.ts >= allDone);
-    if (drawnAll) drawnLatency.push((end(drawnAll) - arrival) / 1000);
+    const drawnEach = [frameEnd, ...(chartFrame ? [end(chartFrame)] : []), ...spotMessages.map(end)].map(drawAfter).filter((d) => d !== undefined);
+    if (drawnEach.length > 0) drawnLatency.push(Math.max(...drawnEach.map(end)) / 1000 - arrival / 1000);
   });
   return { traceWork, traceLatency, phases, chartWork, spotWork, drawnLatency };
 }

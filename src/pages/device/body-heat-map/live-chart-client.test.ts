@@ -109,6 +109,23 @@ describe('the page side of the live chart in a worker', () => {
     ]);
   });
 
+  it('sends a mouse with no button down as a hover, and its leaving, but no touch or pen that is not down', () => {
+    const { canvas, sent, size } = setUp();
+    size(SIZE);
+    const move = (pointerType: string, x: number) => new PointerEvent('pointermove', { pointerId: 3, pointerType, clientX: x, clientY: 560 });
+    canvas.dispatchEvent(move('touch', 40));
+    canvas.dispatchEvent(move('pen', 40));
+    canvas.dispatchEvent(move('mouse', 40));
+    canvas.dispatchEvent(move('mouse', 60));
+    canvas.dispatchEvent(new PointerEvent('pointerleave', { pointerId: 3, pointerType: 'mouse', clientX: 400, clientY: 560 }));
+    canvas.dispatchEvent(new PointerEvent('pointerleave', { pointerId: 3, pointerType: 'mouse', clientX: 400, clientY: 560 }));
+    expect(sent.slice(1).map((s) => (s.message as Extract<LiveChartMessage, { kind: 'input' }>).input)).toEqual([
+      { type: 'hover', x: 30, y: 60 },
+      { type: 'hover', x: 50, y: 60 },
+      { type: 'leave', x: 390, y: 60 },
+    ]);
+  });
+
   it('answers questions with the reports of the same id', async () => {
     const { client, sent, report, size } = setUp();
     size(SIZE);

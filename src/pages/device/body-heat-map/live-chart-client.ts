@@ -147,6 +147,12 @@ const TOUCH_TYPES = ['touchstart', 'touchmove', 'touchend', 'touchcancel'] as co
 function forwardInput(canvas: HTMLCanvasElement, send: (input: ChartInput) => void): () => void {
   let origin = { left: 0, top: 0 };
   const down = new Set<number>();
+  let hovering = false;
+  const onLeave = (e: PointerEvent) => {
+    if (e.pointerType !== 'mouse' || !hovering) return;
+    hovering = false;
+    send({ type: 'leave', x: e.clientX - origin.left, y: e.clientY - origin.top });
+  };
   const place = () => {
     const box = canvas.getBoundingClientRect();
     origin = { left: box.left, top: box.top };
@@ -156,7 +162,15 @@ function forwardInput(canvas: HTMLCanvasElement, send: (input: ChartInput) => vo
     if (e.type === 'pointerdown') {
       if (down.size === 0) place();
       down.add(e.pointerId);
-    } else if (!down.has(e.pointerId)) return;
+    } else if (!down.has(e.pointerId)) {
+      // A mouse with no button down hovers.
+      if (e.type === 'pointermove' && e.pointerType === 'mouse') {
+        if (!hovering) place();
+        hovering = true;
+        send({ type: 'hover', x: e.clientX - origin.left, y: e.clientY - origin.top });
+      }
+      return;
+    }
     if (e.type === 'pointerup' || e.type === 'pointercancel') down.delete(e.pointerId);
     send({ type: e.type as (typeof POINTER_TYPES)[number], ...at(e.pointerId, e.clientX, e.clientY) });
   };
@@ -167,7 +181,9 @@ function forwardInput(canvas: HTMLCanvasElement, send: (input: ChartInput) => vo
   };
   POINTER_TYPES.forEach((type) => canvas.addEventListener(type, onPointer));
   TOUCH_TYPES.forEach((type) => canvas.addEventListener(type, onTouch, { passive: true }));
+  canvas.addEventListener('pointerleave', onLeave);
   return () => {
+    canvas.removeEventListener('pointerleave', onLeave);
     POINTER_TYPES.forEach((type) => canvas.removeEventListener(type, onPointer));
     TOUCH_TYPES.forEach((type) => canvas.removeEventListener(type, onTouch));
   };

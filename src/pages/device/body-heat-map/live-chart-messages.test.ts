@@ -19,7 +19,7 @@ function fakeChart(canvas: EventTarget, size: ChartSize) {
   let width = size.width;
   let height = size.height;
   let disposed = false;
-  const record = (name: string) => (e: { zrX: number; zrY: number; touches: unknown[] }) => void handled.push(`${name} ${e.zrX},${e.zrY} ${e.touches.length}`);
+  const record = (name: string) => (e: { zrX: number; zrY: number; touches?: unknown[] }) => void handled.push(`${name} ${e.zrX},${e.zrY} ${e.touches?.length ?? 0}`);
   const chart = {
     getDom: () => canvas,
     isDisposed: () => disposed,
@@ -54,6 +54,7 @@ function fakeChart(canvas: EventTarget, size: ChartSize) {
         mousemove: record('move'),
         mousedown: record('down'),
         mouseup: record('up'),
+        mouseout: (e: { zrX: number; zrY: number }) => void handled.push(`out ${e.zrX},${e.zrY}`),
         click: record('click'),
       },
     }),
@@ -147,6 +148,13 @@ describe('the live chart worker', () => {
     tick(400);
     touch('touchend', [], [at]);
     expect(chart().handled).not.toContain('click 120,80 0');
+  });
+
+  it('takes a mouse with no button down as a hover, and its leaving as leaving the chart', () => {
+    const { chart, input } = setUp();
+    input({ type: 'hover', x: 40, y: 60 });
+    input({ type: 'leave', x: 400, y: 60 });
+    expect(chart().handled).toEqual(['move 40,60 0', 'out 400,60']);
   });
 
   it('lets two fingers reach the chart as a pinch', () => {

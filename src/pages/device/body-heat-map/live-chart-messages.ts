@@ -26,7 +26,9 @@ export interface TouchInput {
   /** The fingers this event is about. */
   readonly changed: readonly InputTouch[];
 }
-export type ChartInput = PointerInput | TouchInput;
+/** A mouse over the chart with no button down, or leaving it. */
+export type HoverInput = { readonly type: 'hover' | 'leave'; readonly x: number; readonly y: number };
+export type ChartInput = PointerInput | TouchInput | HoverInput;
 
 type Lines = readonly (readonly Pair[])[];
 
@@ -149,9 +151,13 @@ export function liveChartHandler(host: LiveChartHost): (message: LiveChartMessag
           drawn[seriesIndex] = (drawn[seriesIndex] ?? 0) + points.length;
         });
         return;
-      case 'input':
-        if (canvas && chart) dispatchInput(canvas, message.input);
+      case 'input': {
+        const input = message.input;
+        if (!canvas || !chart) return;
+        if (isHover(input)) hover(chart, input);
+        else dispatchInput(canvas, input);
         return;
+      }
       case 'zoom':
         chart?.dispatchAction({ type: 'dataZoom', dataZoomIndex: 0, start: message.range.start, end: message.range.end, animation: { duration: 0 } });
         return;
@@ -179,8 +185,18 @@ function linesOf(chart: echarts.ECharts): Pair[][] {
   return series.map((s) => [...(s.data ?? [])]);
 }
 
+const isHover = (input: ChartInput): input is HoverInput => input.type === 'hover' || input.type === 'leave';
+
+/** A mouse moving over the chart is a hover there, as on a page; leaving it hides what the hover showed. */
+function hover(chart: echarts.ECharts, input: HoverInput): void {
+  const handler = (chart.getZr() as unknown as { handler: ZrHandler }).handler;
+  const event = { type: input.type === 'hover' ? 'mousemove' : 'mouseout', zrX: input.x, zrY: input.y, preventDefault: () => {}, stopPropagation: () => {} };
+  if (input.type === 'hover') handler.mousemove(event);
+  else handler.mouseout(event);
+}
+
 /** The page's input, sent to the canvas as the events it was, for the pan and the touch handling below. */
-function dispatchInput(canvas: ChartCanvas, input: ChartInput): void {
+function dispatchInput(canvas: ChartCanvas, input: PointerInput | TouchInput): void {
   const event = new Event(input.type, { cancelable: true });
   if ('touches' in input) Object.assign(event, { touches: input.touches, changedTouches: input.changed });
   else Object.assign(event, { pointerId: input.id, clientX: input.x, clientY: input.y });
@@ -245,5 +261,6 @@ interface ZrHandler {
   mousemove(event: object): void;
   mousedown(event: object): void;
   mouseup(event: object): void;
+  mouseout(event: object): void;
   click(event: object): void;
 }
