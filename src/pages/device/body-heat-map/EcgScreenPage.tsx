@@ -112,11 +112,16 @@ function OffPageChart({ model, bind, className, onFail }: ChartViewProps & { rea
     const el = host.current;
     const target = canvas.current;
     if (!el || !target) return;
+    const worker = liveChartWorker();
+    if (!worker) {
+      onFail();
+      return;
+    }
     const client = startLiveChart({
       canvas: target,
       look: LIVE_LOOK,
       lines: liveSeries(model).map(pairs),
-      worker: liveChartWorker(),
+      worker,
       observeSize: (onSize) => observeSize(el, onSize),
       onFail,
     });
@@ -140,8 +145,13 @@ function OffPageChart({ model, bind, className, onFail }: ChartViewProps & { rea
   );
 }
 
-function liveChartWorker(): LiveChartWorker {
-  return new Worker(new URL('./live-chart-worker.ts', import.meta.url), { type: 'module', name: 'live-chart' });
+/** The chart's worker, or none where the page may not start one. */
+function liveChartWorker(): LiveChartWorker | null {
+  try {
+    return new Worker(new URL('./live-chart-worker.ts', import.meta.url), { type: 'module', name: 'live-chart' });
+  } catch {
+    return null;
+  }
 }
 
 /** The host's size with the screen's density, at its first layout and at every change; a hidden host (no size) is skipped by the client. */
