@@ -54,6 +54,8 @@ function setUp() {
 const pointer = (type: string, id: number, x: number, y: number) => new PointerEvent(type, { pointerId: id, clientX: x, clientY: y });
 const touchList = (...points: [number, number, number][]) => points.map(([identifier, clientX, clientY]) => ({ identifier, clientX, clientY }) as Touch);
 const touch = (type: string, touches: Touch[], changed: Touch[]) => new TouchEvent(type, { touches, changedTouches: changed });
+/** An input as sent, without the page's time of it. */
+const untimed = (input: object) => Object.fromEntries(Object.entries(input).filter(([k]) => k !== 'time'));
 
 describe('the page side of the live chart in a worker', () => {
   it('hands the canvas over once it has a size, with the lines as they are by then', () => {
@@ -99,7 +101,9 @@ describe('the page side of the live chart in a worker', () => {
     canvas.dispatchEvent(pointer('pointerup', 1, 90, 585));
     canvas.dispatchEvent(touch('touchend', [], touchList([1, 90, 585])));
     canvas.dispatchEvent(pointer('pointermove', 1, 95, 585));
-    expect(sent.slice(1).map((s) => (s.message as Extract<LiveChartMessage, { kind: 'input' }>).input)).toEqual([
+    const inputs = sent.slice(1).map((s) => (s.message as Extract<LiveChartMessage, { kind: 'input' }>).input);
+    expect(inputs.filter((i) => 'touches' in i).every((i) => typeof (i as { time: unknown }).time === 'number')).toBe(true);
+    expect(inputs.map(untimed)).toEqual([
       { type: 'pointerdown', id: 1, x: 100, y: 80 },
       { type: 'touchstart', touches: [{ id: 1, x: 100, y: 80 }], changed: [{ id: 1, x: 100, y: 80 }] },
       { type: 'pointermove', id: 1, x: 80, y: 85 },

@@ -177,7 +177,7 @@ function forwardInput(canvas: HTMLCanvasElement, send: (input: ChartInput) => vo
   const list = (touches: TouchList) => Array.from(touches, (t) => at(t.identifier, t.clientX, t.clientY));
   const onTouch = (e: TouchEvent) => {
     if (e.type === 'touchstart' && e.touches.length === e.changedTouches.length) place();
-    send({ type: e.type as (typeof TOUCH_TYPES)[number], touches: list(e.touches), changed: list(e.changedTouches) });
+    send({ type: e.type as (typeof TOUCH_TYPES)[number], touches: list(e.touches), changed: list(e.changedTouches), time: e.timeStamp });
   };
   POINTER_TYPES.forEach((type) => canvas.addEventListener(type, onPointer));
   TOUCH_TYPES.forEach((type) => canvas.addEventListener(type, onTouch, { passive: true }));

@@ -79,13 +79,13 @@ function setUp(lines: Pair[][] = [line(100, 200), line(300), []]) {
     },
     post: (report) => void reports.push(report),
     nextFrame: (cb) => void due.push(cb),
-    now: () => clock,
   });
   handle({ kind: 'canvas', canvas, look: LOOK, size: SIZE, lines });
   const frame = (time = 0) => due.splice(0).forEach((cb) => cb(time));
   const send = (message: LiveChartMessage) => handle(message);
   const input = (input: Extract<LiveChartMessage, { kind: 'input' }>['input']) => send({ kind: 'input', input });
-  const touch = (type: 'touchstart' | 'touchmove' | 'touchend', touches: InputTouch[], changed = touches) => input({ type, touches, changed });
+  // Each touch event happens at the page's time now.
+  const touch = (type: 'touchstart' | 'touchmove' | 'touchend', touches: InputTouch[], changed = touches) => input({ type, touches, changed, time: clock });
   const query = () => {
     send({ kind: 'query', id: 9 });
     return reports.at(-1);
@@ -207,7 +207,6 @@ describe('the live chart worker', () => {
       },
       post: (r) => void early.push(r),
       nextFrame: () => {},
-      now: () => 0,
     });
     handle({ kind: 'append', points: [[[0, 1]], [], []] });
     handle({ kind: 'size', size: SIZE });

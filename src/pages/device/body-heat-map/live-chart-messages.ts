@@ -25,6 +25,8 @@ export interface TouchInput {
   readonly touches: readonly InputTouch[];
   /** The fingers this event is about. */
   readonly changed: readonly InputTouch[];
+  /** When it happened on the page, in ms: a tap is told by the page's times, not by when the worker hears of it. */
+  readonly time: number;
 }
 /** A mouse over the chart with no button down, or leaving it. */
 export type HoverInput = { readonly type: 'hover' | 'leave'; readonly x: number; readonly y: number };
@@ -60,7 +62,6 @@ export interface LiveChartHost {
   post(report: LiveChartReport): void;
   /** The worker's frames, for `frames`. */
   nextFrame(callback: (time: number) => void): void;
-  now(): number;
 }
 
 /** Touches shorter than this are also a tap, as the chart takes them on a page. */
@@ -86,7 +87,7 @@ export function liveChartHandler(host: LiveChartHost): (message: LiveChartMessag
     if (zoom && (zoom.start !== FULL_RANGE.start || zoom.end !== FULL_RANGE.end)) made.dispatchAction({ type: 'dataZoom', dataZoomIndex: 0, start: zoom.start, end: zoom.end, animation: { duration: 0 } });
     const margins = plotMargins(look);
     const unpan = attachTouchPan(made, { maxScale: look.maxZoom, plotWidth: () => made.getWidth() - margins.left - margins.right, clock: { request: (cb) => requestFrame(cb), cancel: cancelFrame } });
-    const untouch = forwardTouches(made, canvas, host.now);
+    const untouch = forwardTouches(made, canvas);
     unwire = () => {
       unpan();
       untouch();
@@ -198,7 +199,7 @@ function hover(chart: echarts.ECharts, input: HoverInput): void {
 /** The page's input, sent to the canvas as the events it was, for the pan and the touch handling below. */
 function dispatchInput(canvas: ChartCanvas, input: PointerInput | TouchInput): void {
   const event = new Event(input.type, { cancelable: true });
-  if ('touches' in input) Object.assign(event, { touches: input.touches, changedTouches: input.changed });
+  if ('touches' in input) Object.assign(event, { touches: input.touches, changedTouches: input.changed, time: input.time });
   else Object.assign(event, { pointerId: input.id, clientX: input.x, clientY: input.y });
   canvas.dispatchEvent(event);
 }
@@ -206,6 +207,7 @@ function dispatchInput(canvas: ChartCanvas, input: PointerInput | TouchInput): v
 interface ForwardedTouchEvent extends Event {
   readonly touches: readonly InputTouch[];
   readonly changedTouches: readonly InputTouch[];
+  readonly time: number;
 }
 
 /**
@@ -213,7 +215,7 @@ interface ForwardedTouchEvent extends Event {
  * indicator follow it), two fingers pinch, and a short touch is also a tap. A pan keeps the finger's moves from
  * here while it lasts (it listens first).
  */
-function forwardTouches(chart: echarts.ECharts, canvas: ChartCanvas, now: () => number): () => void {
+function forwardTouches(chart: echarts.ECharts, canvas: ChartCanvas): () => void {
   const handler = (chart.getZr() as unknown as { handler: ZrHandler }).handler;
   let touchedAt = 0;
   const zrEvent = (e: ForwardedTouchEvent) => {
@@ -232,7 +234,7 @@ function forwardTouches(chart: echarts.ECharts, canvas: ChartCanvas, now: () => 
   const listeners: Record<string, (e: Event) => void> = {
     touchstart: (e) => {
       const ev = zrEvent(e as ForwardedTouchEvent);
-      touchedAt = now();
+      touchedAt = (e as ForwardedTouchEvent).time;
       handler.processGesture(ev, 'start');
       handler.mousemove(ev);
       handler.mousedown(ev);
@@ -246,7 +248,7 @@ function forwardTouches(chart: echarts.ECharts, canvas: ChartCanvas, now: () => 
       const ev = zrEvent(e as ForwardedTouchEvent);
       handler.processGesture(ev, 'end');
       handler.mouseup(ev);
-      if (now() - touchedAt < TAP_MS) handler.click(ev);
+      if ((e as ForwardedTouchEvent).time - touchedAt < TAP_MS) handler.click(ev);
     },
   };
   listeners.touchcancel = listeners.touchend;

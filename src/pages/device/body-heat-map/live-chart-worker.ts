@@ -28,7 +28,6 @@ const handle = liveChartHandler({
     echarts.init(canvas as unknown as HTMLCanvasElement, undefined, { renderer: 'canvas', width: size.width, height: size.height, devicePixelRatio: size.pixelRatio }),
   post: (report) => scope.postMessage(report),
   nextFrame: (callback) => void scope.requestAnimationFrame(callback),
-  now: () => performance.now(),
 });
 scope.onmessage = (e) => handle(e.data);
 scope.postMessage({ kind: 'ready' });
