@@ -5,7 +5,7 @@ import { BodyHeatMapViewModel, WINDOW_LAST_X, type ChartPoint } from './BodyHeat
 import { canDrawOffPage, setLiveChartControls, startLiveChart, type LiveChartControls, type LiveChartWorker } from './live-chart-client';
 import type { ChartSize } from './live-chart-messages';
 import { drawnLines, missingPoints, type DrawnLines } from './live-series';
-import { pairs, plotMargins, pressureChartOption, pressureSeriesUpdate } from './pressure-chart';
+import { pairs, plotMargins, pressureChartOption, pressureSeriesUpdate, type Pair } from './pressure-chart';
 import { attachTouchPan } from '../charts/touch-pan';
 import styles from './BodyHeatMapPage.module.css';
 
@@ -191,6 +191,7 @@ function onPageControls(chart: echarts.ECharts): LiveChartControls {
       const zoom = (chart.getOption() as { dataZoom?: { start?: number; end?: number }[] }).dataZoom?.[0];
       return Promise.resolve({ start: zoom?.start ?? 0, end: zoom?.end ?? 100 });
     },
+    lines: () => Promise.resolve(((chart.getOption() as { series?: { data?: Pair[] }[] }).series ?? []).map((l) => [...(l.data ?? [])])),
     frames: (count) =>
       new Promise((resolve) => {
         const lengths: number[] = [];

@@ -138,8 +138,11 @@ describe('the page side of the live chart in a worker', () => {
     const [query, ask] = sent.slice(1).map((s) => s.message) as { kind: string; id: number }[];
     expect([query.kind, ask]).toEqual(['query', { kind: 'frames', id: ask.id, count: 2 }]);
     report({ kind: 'frames', id: ask.id, lengths: [16.7, 16.6] });
-    report({ kind: 'state', id: query.id, zoom: { start: 40, end: 60 }, drawn: [3, 3, 3] });
+    report({ kind: 'state', id: query.id, zoom: { start: 40, end: 60 }, lines: [[[0, 1]], [], []] });
     await expect(zoom).resolves.toEqual({ start: 40, end: 60 });
+    const lines = client.controls.lines();
+    report({ kind: 'state', id: (sent.at(-1)?.message as { id: number }).id, zoom: { start: 0, end: 100 }, lines: [[[0, 1]], [[0, 2]], []] });
+    await expect(lines).resolves.toEqual([[[0, 1]], [[0, 2]], []]);
     await expect(frames).resolves.toEqual([16.7, 16.6]);
     client.controls.zoom({ start: 10, end: 30 });
     expect(sent.at(-1)?.message).toEqual({ kind: 'zoom', range: { start: 10, end: 30 } });

@@ -19,6 +19,8 @@ export interface LiveChartControls {
   zoom(range: ZoomRange): void;
   /** The zoom the chart has now. */
   zoomRange(): Promise<ZoomRange>;
+  /** The lines the chart holds now. */
+  lines(): Promise<Pair[][]>;
   /** The lengths of the next `count` frames of the thread that draws the chart. */
   frames(count: number): Promise<number[]>;
   /** Whether the chart is drawn off the page's thread. */
@@ -131,6 +133,7 @@ export function startLiveChart({ canvas, look, lines, worker, observeSize, onFai
       offPage: true,
       zoom: (range) => post({ kind: 'zoom', range }),
       zoomRange: () => ask((id) => ({ kind: 'query', id }), (r) => (r.kind === 'state' ? r.zoom : { start: 0, end: 100 })),
+      lines: () => ask((id) => ({ kind: 'query', id }), (r) => (r.kind === 'state' ? r.lines.map((l) => [...l]) : [])),
       frames: (count) => ask((id) => ({ kind: 'frames', id, count }), (r) => (r.kind === 'frames' ? [...r.lengths] : [])),
     },
     dispose,

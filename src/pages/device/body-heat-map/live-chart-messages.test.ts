@@ -102,7 +102,7 @@ describe('the live chart worker', () => {
     expect(whole.tooltip?.renderMode).toBe('richText');
     expect(whole.series.map((s) => s.zlevel)).toEqual([0, 0, 0]);
     expect(lines.series.map((s) => s.data)).toEqual([line(100, 200), line(300), []]);
-    expect(query()).toEqual({ kind: 'state', id: 9, zoom: { start: 0, end: 100 }, drawn: [2, 1, 0] });
+    expect(query()).toEqual({ kind: 'state', id: 9, zoom: { start: 0, end: 100 }, lines: [line(100, 200), line(300), []] });
   });
 
   it('appends new points to their lines and replaces the lines of a new window', () => {
@@ -112,10 +112,10 @@ describe('the live chart worker', () => {
       { seriesIndex: 0, data: [[2, 250]] },
       { seriesIndex: 2, data: [[0, 5]] },
     ]);
-    expect(query()).toMatchObject({ drawn: [3, 1, 1] });
+    expect(query()).toMatchObject({ lines: [line(100, 200, 250), line(300), [[0, 5]]] });
     send({ kind: 'lines', lines: [line(7), line(8), line(9)] });
     expect((chart().options.at(-1) as { series: { data: Pair[] }[] }).series.map((s) => s.data)).toEqual([line(7), line(8), line(9)]);
-    expect(query()).toMatchObject({ drawn: [1, 1, 1] });
+    expect(query()).toMatchObject({ lines: [line(7), line(8), line(9)] });
   });
 
   it('resizes for a new size, and is made again, with its lines and zoom, for a new density', () => {
@@ -211,6 +211,6 @@ describe('the live chart worker', () => {
     handle({ kind: 'append', points: [[[0, 1]], [], []] });
     handle({ kind: 'size', size: SIZE });
     handle({ kind: 'query', id: 1 });
-    expect(early).toEqual([{ kind: 'state', id: 1, zoom: { start: 0, end: 100 }, drawn: [] }]);
+    expect(early).toEqual([{ kind: 'state', id: 1, zoom: { start: 0, end: 100 }, lines: [] }]);
   });
 });

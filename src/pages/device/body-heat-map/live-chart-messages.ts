@@ -51,7 +51,8 @@ export type LiveChartMessage =
 
 export type LiveChartReport =
   | { readonly kind: 'ready' }
-  | { readonly kind: 'state'; readonly id: number; readonly zoom: ZoomRange; readonly drawn: readonly number[] }
+  /** The chart's zoom and the lines it holds. */
+  | { readonly kind: 'state'; readonly id: number; readonly zoom: ZoomRange; readonly lines: Lines }
   | { readonly kind: 'frames'; readonly id: number; readonly lengths: readonly number[] };
 
 /** What the chart needs of the canvas it is given: an offscreen canvas is one, and an event target. */
@@ -74,7 +75,6 @@ export function liveChartHandler(host: LiveChartHost): (message: LiveChartMessag
   let look: PressureChartLook | null = null;
   let pixelRatio = 1;
   let unwire: (() => void) | null = null;
-  let drawn: number[] = [];
 
   const start = (size: ChartSize, lines: Lines, zoom?: ZoomRange) => {
     if (!canvas || !look) return;
@@ -83,7 +83,6 @@ export function liveChartHandler(host: LiveChartHost): (message: LiveChartMessag
     pixelRatio = size.pixelRatio;
     made.setOption(pressureChartOption({ ...look, oneCanvas: true }, []), { notMerge: true });
     made.setOption(linesUpdate(lines), { silent: true });
-    drawn = lines.map((l) => l.length);
     if (zoom && (zoom.start !== FULL_RANGE.start || zoom.end !== FULL_RANGE.end)) made.dispatchAction({ type: 'dataZoom', dataZoomIndex: 0, start: zoom.start, end: zoom.end, animation: { duration: 0 } });
     const margins = plotMargins(look);
     const unpan = attachTouchPan(made, { maxScale: look.maxZoom, plotWidth: () => made.getWidth() - margins.left - margins.right, clock: { request: (cb) => requestFrame(cb), cancel: cancelFrame } });
@@ -142,14 +141,12 @@ export function liveChartHandler(host: LiveChartHost): (message: LiveChartMessag
       case 'lines':
         if (!chart) return;
         chart.setOption(linesUpdate(message.lines), { silent: true });
-        drawn = message.lines.map((l) => l.length);
         return;
       case 'append':
         if (!chart) return;
         message.points.forEach((points, seriesIndex) => {
           if (points.length === 0) return;
           chart?.appendData({ seriesIndex, data: points as Pair[] });
-          drawn[seriesIndex] = (drawn[seriesIndex] ?? 0) + points.length;
         });
         return;
       case 'input': {
@@ -163,7 +160,7 @@ export function liveChartHandler(host: LiveChartHost): (message: LiveChartMessag
         chart?.dispatchAction({ type: 'dataZoom', dataZoomIndex: 0, start: message.range.start, end: message.range.end, animation: { duration: 0 } });
         return;
       case 'query':
-        host.post({ kind: 'state', id: message.id, zoom: zoomNow(), drawn: [...drawn] });
+        host.post({ kind: 'state', id: message.id, zoom: zoomNow(), lines: chart ? linesOf(chart) : [] });
         return;
       case 'frames': {
         const lengths: number[] = [];
