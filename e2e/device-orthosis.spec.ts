@@ -1,6 +1,6 @@
 // The orthosis over Bluetooth: the adapter, the scan, connecting and registering, and the live heat map.
 import { expect, test, type Page } from './fixtures';
-import { ble, orthosisState, signedInDoctor, openRoute, uploads, ORTHOSIS } from './device-support';
+import { ble, liveChartEnds, orthosisState, signedInDoctor, openRoute, uploads, ORTHOSIS } from './device-support';
 import { loggedRequests, routeNames } from './support';
 
 const spot = (page: Page, channel: number) => page.getByTestId(`heat-spot-${channel}`);
@@ -61,8 +61,11 @@ test('the heat map follows the channels; the stored log is pulled to its end and
   await expect(spot(page, 1)).toHaveAttribute('data-value', '300');
   await expect(spot(page, 2)).toHaveAttribute('data-value', '1000');
   await expect(spot(page, 3)).toHaveAttribute('data-value', '5');
+  // The live chart, drawn in its own worker, shows each channel's latest value at the end of its line.
+  await expect.poll(() => liveChartEnds(page)).toEqual({ offPage: true, last: [300, 1000, 5] });
   await ble(page, 'setChannels', ORTHOSIS.remoteId, [640, 20, 450]);
   await expect(spot(page, 1)).toHaveAttribute('data-value', '640');
+  await expect.poll(() => liveChartEnds(page)).toEqual({ offPage: true, last: [640, 20, 450] });
 
   await expect.poll(async () => (await orthosisState(page)).endMarkersSent, { timeout: 10_000 }).toBe(1);
   const state = await orthosisState(page);

@@ -67,3 +67,9 @@ export async function uploadReadings(page: Page, deviceId: string, readings: [nu
   );
   expect(ok).toBe(true);
 }
+
+/** The live chart on screen through its test hook: where it is drawn, and the last value of each of its lines. */
+export async function liveChartEnds(page: Page): Promise<{ offPage: boolean; last: (number | null)[] } | null> {
+  const chart = await page.evaluate(() => (window as unknown as { __test: { liveChart(): Promise<{ offPage: boolean; lines: [number, number][][] } | null> } }).__test.liveChart());
+  return chart && { offPage: chart.offPage, last: chart.lines.map((l) => l.at(-1)?.[1] ?? null) };
+}

@@ -38,6 +38,8 @@ export interface TestHooks {
     /** Pushes a probe page; resolves with the value it was closed with. */
     open(label: string, payload?: unknown): Promise<unknown>;
   };
+  /** The live chart on screen: whether it is drawn off the page's thread, and the lines it holds. */
+  liveChart: () => Promise<{ offPage: boolean; lines: (readonly [number, number])[][] } | null>;
 }
 
 declare global {
@@ -67,6 +69,11 @@ export async function installTestHooks(): Promise<void> {
         if (!navigator) return Promise.reject(new Error('no navigator yet'));
         return navigator.push({ build: () => <ProbePage label={label} payload={payload} />, settings: { name: `probe-${label}` } });
       },
+    },
+    async liveChart() {
+      const { liveChartOf } = await import('../../pages/device/body-heat-map/live-chart-client');
+      const chart = liveChartOf(document.querySelector('[data-testid="realtime-chart"]'));
+      return chart ? { offPage: chart.offPage, lines: await chart.lines() } : null;
     },
   };
 }

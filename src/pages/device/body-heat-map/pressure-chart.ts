@@ -13,7 +13,10 @@ const GRID_BLUE_GREY = '#607D8B';
 const SPLIT_COLORS = [0, 200, 400, 600, 800, 1000].map((v) => (v === 400 ? '#FFEB3B' : v === 600 ? '#F44336' : GRID_BLUE_GREY));
 const GRID_LINE = { width: 0.4, type: [8, 4] };
 
-const pairs = (points: readonly ChartPoint[]) => points.map((p) => [p.x, p.y]);
+/** A point as the chart takes it: [x, y]. */
+export type Pair = readonly [number, number];
+
+export const pairs = (points: readonly ChartPoint[]): Pair[] => points.map((p) => [p.x, p.y] as const);
 
 export interface PressureChartLook {
   readonly minX: number;
@@ -24,6 +27,39 @@ export interface PressureChartLook {
   readonly bottomTitles?: boolean;
   /** Dragging pans through `attachTouchPan` instead of the chart's own animated pan. */
   readonly ownPan?: boolean;
+  /**
+   * Drawn on one canvas with no page around it (in a worker): no layer canvases of its own, and the tooltip is
+   * drawn on the canvas, with the look the page's tooltip has.
+   */
+  readonly oneCanvas?: boolean;
+}
+
+/** The tooltip's value text: bold 12 px, on lines of 21 px as the page's tooltip lays them out. */
+const TIP_VALUE = { color: TOOLTIP_VALUE_ON_BLACK, fontSize: 12, fontWeight: 'bold', lineHeight: 21 } as const;
+
+function valueTooltip(oneCanvas: boolean) {
+  const values = (items: unknown) => (items as { value: [number, number] }[]).map((i) => realText(i.value[1]));
+  const common = {
+    trigger: 'axis',
+    backgroundColor: '#000000',
+    borderWidth: 0,
+    axisPointer: dashedAxisPointer,
+  };
+  if (oneCanvas) {
+    return {
+      ...common,
+      renderMode: 'richText',
+      padding: 10,
+      textStyle: { fontSize: 14, lineHeight: 21, rich: { v: TIP_VALUE } },
+      formatter: (items: unknown) => values(items).map((v) => `{v|${v}}`).join('\n'),
+    };
+  }
+  return {
+    ...common,
+    // Follows the finger without a CSS transition, which would restyle the page at every frame of a drag.
+    transitionDuration: 0,
+    formatter: (items: unknown) => values(items).map((v) => `<b style="color:${TIP_VALUE.color};font-size:${TIP_VALUE.fontSize}px">${v}</b>`).join('<br/>'),
+  };
 }
 
 /** The plot's margins in pixels: the title strip and the chart's margin of 10 on the left, 10 on the right. */
@@ -59,26 +95,16 @@ export function pressureChartOption(look: PressureChartLook, series: readonly (r
       minorTick: { show: false, splitNumber: 2 },
       minorSplitLine: { show: true, lineStyle: { color: GRID_BLUE_GREY, ...GRID_LINE } },
     },
-    tooltip: {
-      trigger: 'axis',
-      backgroundColor: '#000000',
-      borderWidth: 0,
-      // Follows the finger without a CSS transition, which would restyle the page at every frame of a drag.
-      transitionDuration: 0,
-      axisPointer: dashedAxisPointer,
-      formatter: (items: unknown) =>
-        (items as { value: [number, number] }[])
-          .map((i) => `<b style="color:${TOOLTIP_VALUE_ON_BLACK};font-size:12px">${realText(i.value[1])}</b>`)
-          .join('<br/>'),
-    },
+    tooltip: valueTooltip(look.oneCanvas ?? false),
     dataZoom: horizontalZoom(look.maxZoom, false, look.ownPan),
     series: CHANNEL_COLORS.map((color, k) => ({
       type: 'line',
       name: `channel${k + 1}`,
       data: pairs(series[k] ?? []),
       smooth: 0.35,
-      // Lines on a layer of their own: a new sample repaints them, not the grid and titles.
-      zlevel: 1,
+      // Lines on a layer of their own: a new sample repaints them, not the grid and titles. One canvas is
+      // repainted whole anyway, and a layer there would only be copied onto it.
+      zlevel: look.oneCanvas ? 0 : 1,
       // More points than pixels (the session chart): drawn from a shape-keeping sample.
       sampling: 'lttb',
       smoothMonotone: 'x',
@@ -94,5 +120,10 @@ export function pressureChartOption(look: PressureChartLook, series: readonly (r
 
 /** The live update: only the three series' points change; everything else of the chart stays as it is. */
 export function pressureSeriesUpdate(series: readonly (readonly ChartPoint[])[]): ChartOption {
-  return { series: CHANNEL_COLORS.map((_, k) => ({ data: pairs(series[k] ?? []) })) } as ChartOption;
+  return linesUpdate(series.map(pairs));
+}
+
+/** The same update from points already made pairs. */
+export function linesUpdate(lines: readonly (readonly Pair[])[]): ChartOption {
+  return { series: CHANNEL_COLORS.map((_, k) => ({ data: lines[k] ?? [] })) } as ChartOption;
 }

@@ -8,7 +8,7 @@ import { useModel } from '../../../../base/useModel';
 import { BodyHeatMapViewModel } from '../BodyHeatMapViewModel';
 import { HeatMapView } from '../BodyHeatMapPage';
 import '../../../../app/theme.css';
-import { echarts } from '../../charts/echarts-setup';
+import { liveChartOf } from '../live-chart-client';
 
 /** Longer than the live chart's animation of a change (150 ms). */
 const SETTLE_MS = 250;
@@ -24,6 +24,8 @@ const painted = async () => {
     channel.port2.postMessage(0);
   });
 };
+
+const liveChart = () => document.querySelector('[data-testid="realtime-chart"]') as HTMLElement;
 
 function Harness({ model }: { readonly model: BodyHeatMapViewModel }) {
   useModel(model);
@@ -117,22 +119,29 @@ async function setUp() {
     /** Whether the last packet started a new live window (the chart's lines were replaced, not appended to). */
     newWindow: () => model.windowX === 0,
     /** Zooms the live chart in to the given share of its width, at its end. */
-    zoom(share: number) {
-      const el = document.querySelector('[data-testid="realtime-chart"]') as HTMLElement;
-      echarts.getInstanceByDom(el)?.dispatchAction({ type: 'dataZoom', start: 100 - share * 100, end: 100 });
+    async zoom(share: number) {
+      const el = liveChart();
+      const controls = liveChartOf(el);
+      controls?.zoom({ start: 100 - share * 100, end: 100 });
+      // Back from the thread that draws the chart once the zoom is set.
+      await controls?.zoomRange();
       const r = el.getBoundingClientRect();
       return { x: r.x, y: r.y, width: r.width, height: r.height };
     },
     /** The live chart's zoom now, in percent of its axis. */
-    zoomRange() {
-      const el = document.querySelector('[data-testid="realtime-chart"]') as HTMLElement;
-      const zoom = (echarts.getInstanceByDom(el)?.getOption() as { dataZoom?: { start: number; end: number }[] } | undefined)?.dataZoom?.[0];
-      return { start: zoom?.start ?? 0, end: zoom?.end ?? 100 };
-    },
+    zoomRange: () => liveChartOf(liveChart())?.zoomRange() ?? Promise.resolve({ start: 0, end: 100 }),
+    /** Whether the live chart is drawn off the page's thread. */
+    offPage: () => liveChartOf(liveChart())?.offPage ?? false,
+    /** The lengths of the next frames of the thread that draws the live chart. */
+    chartFrames: (count: number) => liveChartOf(liveChart())?.frames(count) ?? Promise.resolve([]),
     chooseTab: (i: number) => (document.querySelectorAll('[role="tab"]')[i] as HTMLElement).click(),
     painted,
-    /** Frame lengths in ms over the given frames, with a packet every 60 frames. */
+    /**
+     * Frame lengths in ms over the given frames, with a packet every 60 frames: the page's, and at the same time
+     * those of the thread that draws the live chart (the same as the page's when it is drawn on the page).
+     */
     async frames(count: number) {
+      const chart = liveChartOf(liveChart())?.frames(count) ?? Promise.resolve([]);
       const lengths: number[] = [];
       let last = await nextFrame();
       for (let i = 0; i < count; i++) {
@@ -141,7 +150,7 @@ async function setUp() {
         lengths.push(now - last);
         last = now;
       }
-      return lengths;
+      return { page: lengths, chart: await chart };
     },
   };
 }
@@ -155,10 +164,12 @@ declare global {
       one(): Promise<number>;
       newWindow(): boolean;
       chooseTab(i: number): void;
-      zoom(share: number): { x: number; y: number; width: number; height: number };
-      zoomRange(): { start: number; end: number };
+      zoom(share: number): Promise<{ x: number; y: number; width: number; height: number }>;
+      zoomRange(): Promise<{ start: number; end: number }>;
+      offPage(): boolean;
+      chartFrames(count: number): Promise<number[]>;
       painted(): Promise<void>;
-      frames(count: number): Promise<number[]>;
+      frames(count: number): Promise<{ page: number[]; chart: number[] }>;
     };
   }
 }
