@@ -4,8 +4,9 @@ import type { echarts } from '../charts/echarts-setup';
 import { BodyHeatMapViewModel, WINDOW_LAST_X, type ChartPoint } from './BodyHeatMapViewModel';
 import { canDrawOffPage, setLiveChartControls, startLiveChart, type LiveChartControls, type LiveChartWorker } from './live-chart-client';
 import type { ChartSize } from './live-chart-messages';
+import { frameLengths, linesOf, zoomOf } from './live-chart-state';
 import { drawnLines, missingPoints, type DrawnLines } from './live-series';
-import { pairs, plotMargins, pressureChartOption, pressureSeriesUpdate, type Pair } from './pressure-chart';
+import { pairs, plotMargins, pressureChartOption, pressureSeriesUpdate } from './pressure-chart';
 import { attachTouchPan } from '../charts/touch-pan';
 import styles from './BodyHeatMapPage.module.css';
 
@@ -187,23 +188,9 @@ function onPageControls(chart: echarts.ECharts): LiveChartControls {
   return {
     offPage: false,
     zoom: (range) => chart.dispatchAction({ type: 'dataZoom', dataZoomIndex: 0, start: range.start, end: range.end }),
-    zoomRange: () => {
-      const zoom = (chart.getOption() as { dataZoom?: { start?: number; end?: number }[] }).dataZoom?.[0];
-      return Promise.resolve({ start: zoom?.start ?? 0, end: zoom?.end ?? 100 });
-    },
-    lines: () => Promise.resolve(((chart.getOption() as { series?: { data?: Pair[] }[] }).series ?? []).map((l) => [...(l.data ?? [])])),
-    frames: (count) =>
-      new Promise((resolve) => {
-        const lengths: number[] = [];
-        let last: number | null = null;
-        const step = (time: number) => {
-          if (last !== null) lengths.push(time - last);
-          last = time;
-          if (lengths.length < count) requestAnimationFrame(step);
-          else resolve(lengths);
-        };
-        requestAnimationFrame(step);
-      }),
+    zoomRange: () => Promise.resolve(zoomOf(chart)),
+    lines: () => Promise.resolve(linesOf(chart)),
+    frames: (count) => new Promise((resolve) => frameLengths(count, (step) => requestAnimationFrame(step), resolve)),
   };
 }
 

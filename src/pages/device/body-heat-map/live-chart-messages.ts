@@ -2,6 +2,7 @@
 // draws on the canvas the page handed over, and takes the page's touches as if they had reached the chart.
 import type { echarts } from '../charts/echarts-setup';
 import { attachTouchPan, FULL_RANGE, type ZoomRange } from '../charts/touch-pan';
+import { frameLengths, linesOf, zoomOf } from './live-chart-state';
 import { linesUpdate, plotMargins, pressureChartOption, type PressureChartLook, type Pair } from './pressure-chart';
 
 export interface ChartSize {
@@ -111,10 +112,7 @@ export function liveChartHandler(host: LiveChartHost): (message: LiveChartMessag
     chart = null;
   };
 
-  const zoomNow = (): ZoomRange => {
-    const zoom = (chart?.getOption() as { dataZoom?: { start?: number; end?: number }[] } | undefined)?.dataZoom?.[0];
-    return { start: zoom?.start ?? FULL_RANGE.start, end: zoom?.end ?? FULL_RANGE.end };
-  };
+  const zoomNow = (): ZoomRange => (chart ? zoomOf(chart) : FULL_RANGE);
 
   return (message) => {
     switch (message.kind) {
@@ -162,25 +160,11 @@ export function liveChartHandler(host: LiveChartHost): (message: LiveChartMessag
       case 'query':
         host.post({ kind: 'state', id: message.id, zoom: zoomNow(), lines: chart ? linesOf(chart) : [] });
         return;
-      case 'frames': {
-        const lengths: number[] = [];
-        let last: number | null = null;
-        const step = (time: number) => {
-          if (last !== null) lengths.push(time - last);
-          last = time;
-          if (lengths.length < message.count) host.nextFrame(step);
-          else host.post({ kind: 'frames', id: message.id, lengths });
-        };
-        host.nextFrame(step);
+      case 'frames':
+        frameLengths(message.count, host.nextFrame, (lengths) => host.post({ kind: 'frames', id: message.id, lengths }));
         return;
-      }
     }
   };
-}
-
-function linesOf(chart: echarts.ECharts): Pair[][] {
-  const series = (chart.getOption() as { series?: { data?: Pair[] }[] }).series ?? [];
-  return series.map((s) => [...(s.data ?? [])]);
 }
 
 const isHover = (input: ChartInput): input is HoverInput => input.type === 'hover' || input.type === 'leave';
