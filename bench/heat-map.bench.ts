@@ -66,7 +66,7 @@ interface Updates {
   traceWork: number[];
   /** From the trace: the packet's arrival to the compositor's draw of its frame (none when the frame changed nothing on screen). */
   traceLatency: number[];
-  /** Per update, whether it started a new live window: its lines are replaced by a whole update of the chart. */
+  /** Per update, whether it started a new live window: its lines are replaced, not appended to. */
   newWindow: boolean[];
   /** Per update, from the trace: where its main-thread time went. */
   phases: Phases[];
@@ -355,7 +355,7 @@ async function main(): Promise<void> {
     row('  of which updates within a window (lines appended), p50', apart(first, false), apart(hour, false), 0.5);
     row('  of which updates within a window (lines appended), p95', apart(first, false), apart(hour, false), 0.95);
     console.log(
-      `  updates that start a new window (lines replaced by a whole update of the chart, 1 in ${WINDOW_POINTS}): ` +
+      `  updates that start a new window (the lines replaced, 1 in ${WINDOW_POINTS}): ` +
         `first minute ${apart(first, true).map((ms) => ms.toFixed(1)).join(', ') || 'none'} ms; after the hour ${apart(hour, true).map((ms) => ms.toFixed(1)).join(', ') || 'none'} ms`,
     );
     const chartApart = (u: Updates, fresh: boolean) => u.chartWork.filter((_, i) => u.newWindow[i] === fresh);

@@ -76,7 +76,7 @@ describe('the live chart drawn in a worker', () => {
     sample(300, 400, 500);
     const view = render(<RealtimeChart model={model} />);
     expect(screen.getByTestId('realtime-chart').dataset.onPage).toBeUndefined();
-    expect(screen.getByTestId('realtime-chart').querySelector('canvas')).not.toBeNull();
+    expect(screen.getByTestId('realtime-chart').querySelectorAll('canvas')).toHaveLength(3);
     expect(lastWorker().sent[0]).toMatchObject({ kind: 'canvas', size: { width: 340, height: 200 }, lines: [[[0, 300]], [[0, 400]], [[0, 500]]] });
 
     sample(310, 410, 510);

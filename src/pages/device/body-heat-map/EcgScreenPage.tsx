@@ -108,18 +108,19 @@ function OnPageChart({ model, bind, className, visible }: ChartViewProps & { rea
 
 function OffPageChart({ model, bind, className, onFail }: ChartViewProps & { readonly onFail: () => void }) {
   const host = useRef<HTMLDivElement>(null);
-  const canvas = useRef<HTMLCanvasElement>(null);
+  const frame = useRef<HTMLCanvasElement>(null);
+  const lines = useRef<HTMLCanvasElement>(null);
+  const touch = useRef<HTMLCanvasElement>(null);
   useLayoutEffect(() => {
     const el = host.current;
-    const target = canvas.current;
-    if (!el || !target) return;
+    if (!el || !frame.current || !lines.current || !touch.current) return;
     const worker = liveChartWorker();
     if (!worker) {
       onFail();
       return;
     }
     const client = startLiveChart({
-      canvas: target,
+      canvases: { frame: frame.current, lines: lines.current, touch: touch.current },
       look: LIVE_LOOK,
       lines: liveSeries(model).map(pairs),
       worker,
@@ -136,12 +137,14 @@ function OffPageChart({ model, bind, className, onFail }: ChartViewProps & { rea
       setLiveChartControls(el, null);
       client.dispose();
     };
-    // One worker and one canvas for the life of the view.
+    // One worker and one set of canvases for the life of the view.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   return (
-    <div ref={host} className={className} data-testid="realtime-chart">
-      <canvas ref={canvas} className={styles.liveCanvas} />
+    <div ref={host} className={`${className} ${styles.liveLayers}`} data-testid="realtime-chart">
+      <canvas ref={frame} className={styles.liveCanvas} />
+      <canvas ref={lines} className={styles.liveCanvas} />
+      <canvas ref={touch} className={styles.liveCanvas} />
     </div>
   );
 }

@@ -22,23 +22,34 @@ function fakeWorker() {
 }
 
 /** A page canvas that can be handed over, placed at (left, top) on the page. */
-function handOverCanvas(left = 10, top = 500) {
+function handOverCanvas(name: string, left = 10, top = 500) {
   const canvas = document.createElement('canvas');
-  const offscreen = { width: 300, height: 150 };
+  const offscreen = { name, width: 300, height: 150 };
   const transfer = vi.fn(() => offscreen);
   Object.defineProperty(canvas, 'transferControlToOffscreen', { value: transfer });
   vi.spyOn(canvas, 'getBoundingClientRect').mockReturnValue({ left, top, x: left, y: top, width: 340, height: 200, right: left + 340, bottom: top + 200, toJSON: () => ({}) });
   return { canvas, offscreen, transfer };
 }
 
+/** The chart's three stacked canvases; the top one (`canvas`) takes the fingers. */
+function handOverCanvases() {
+  const [frame, lines, touch] = ['frame', 'lines', 'touch'].map((name) => handOverCanvas(name));
+  return {
+    canvases: { frame: frame.canvas, lines: lines.canvas, touch: touch.canvas },
+    canvas: touch.canvas,
+    offscreen: { frame: frame.offscreen, lines: lines.offscreen, touch: touch.offscreen },
+    transfers: [frame.transfer, lines.transfer, touch.transfer],
+  };
+}
+
 function setUp() {
   const fake = fakeWorker();
-  const page = handOverCanvas();
+  const page = handOverCanvases();
   let onSize: (size: ChartSize) => void = () => {};
   const unobserve = vi.fn();
   const onFail = vi.fn();
   const client = startLiveChart({
-    canvas: page.canvas,
+    canvases: page.canvases,
     look: LOOK,
     lines: [[[0, 100]], [], []],
     worker: fake.worker,
@@ -58,14 +69,19 @@ const touch = (type: string, touches: Touch[], changed: Touch[]) => new TouchEve
 const untimed = (input: object) => Object.fromEntries(Object.entries(input).filter(([k]) => k !== 'time'));
 
 describe('the page side of the live chart in a worker', () => {
-  it('hands the canvas over once it has a size, with the lines as they are by then', () => {
-    const { client, sent, kinds, offscreen, transfer, size } = setUp();
-    expect(transfer).toHaveBeenCalledTimes(1);
+  it('hands the canvases over once they have a size, with the lines as they are by then', () => {
+    const { client, sent, kinds, offscreen, transfers, size } = setUp();
+    transfers.forEach((transfer) => expect(transfer).toHaveBeenCalledTimes(1));
     client.append([[[1, 120]], [], [[0, 7]]]);
     size({ ...SIZE, width: 0 });
     expect(sent).toEqual([]);
     size(SIZE);
-    expect(sent).toEqual([{ message: { kind: 'canvas', canvas: offscreen, look: LOOK, size: SIZE, lines: [[[0, 100], [1, 120]], [], [[0, 7]]] }, transfer: [offscreen] }]);
+    expect(sent).toEqual([
+      {
+        message: { kind: 'canvas', canvases: offscreen, look: LOOK, size: SIZE, lines: [[[0, 100], [1, 120]], [], [[0, 7]]] },
+        transfer: [offscreen.frame, offscreen.lines, offscreen.touch],
+      },
+    ]);
     client.replace([[[0, 5]], [[0, 6]], [[0, 7]]]);
     client.append([[[1, 8]], [], []]);
     client.append([[], [], []]);
@@ -88,7 +104,7 @@ describe('the page side of the live chart in a worker', () => {
     expect(sent.slice(1).map((s) => s.message)).toEqual(expected);
   });
 
-  it('sends the fingers from the canvas corner, pointer moves only while one is down, and nothing before the hand-over', () => {
+  it('sends the fingers on the top canvas from its corner, pointer moves only while one is down, and nothing before the hand-over', () => {
     const { canvas, sent, size } = setUp();
     canvas.dispatchEvent(pointer('pointerdown', 1, 110, 580));
     expect(sent).toEqual([]);

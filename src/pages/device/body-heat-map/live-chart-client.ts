@@ -1,7 +1,7 @@
-// The page's side of the live chart drawn in a worker: the canvas is handed over once, and the lines, the size
-// and the fingers on the canvas are sent to the worker, which draws in its own frames.
+// The page's side of the live chart drawn in a worker: its three stacked canvases are handed over once, and the
+// lines, the size and the fingers on the top canvas are sent to the worker, which draws in its own frames.
 import type { ZoomRange } from '../charts/touch-pan';
-import type { ChartInput, ChartSize, InputTouch, LiveChartMessage, LiveChartReport } from './live-chart-messages';
+import type { ChartCanvases, ChartInput, ChartSize, InputTouch, LiveChartMessage, LiveChartReport } from './live-chart-messages';
 import type { Pair, PressureChartLook } from './pressure-chart';
 
 export interface LiveChartWorker {
@@ -47,8 +47,15 @@ export function canDrawOffPage(): boolean {
   return typeof Worker !== 'undefined' && typeof OffscreenCanvas !== 'undefined' && typeof HTMLCanvasElement !== 'undefined' && typeof HTMLCanvasElement.prototype.transferControlToOffscreen === 'function';
 }
 
+/** The page's canvases of the chart, from the bottom up: its frame, the lines, and the one that takes the fingers. */
+export interface PageCanvases {
+  readonly frame: HTMLCanvasElement;
+  readonly lines: HTMLCanvasElement;
+  readonly touch: HTMLCanvasElement;
+}
+
 export interface LiveChartStart {
-  readonly canvas: HTMLCanvasElement;
+  readonly canvases: PageCanvases;
   readonly look: PressureChartLook;
   readonly lines: Lines;
   readonly worker: LiveChartWorker;
@@ -59,16 +66,20 @@ export interface LiveChartStart {
 }
 
 /**
- * Hands the canvas to the worker once its size is known (the lines meanwhile are kept and sent with it), then
- * sends each change. A worker that fails before it says it is ready is ended and reported.
+ * Hands the canvases to the worker once their size is known (the lines meanwhile are kept and sent with them),
+ * then sends each change. A worker that fails before it says it is ready is ended and reported.
  */
-export function startLiveChart({ canvas, look, lines, worker, observeSize, onFail }: LiveChartStart): LiveChartClient {
+export function startLiveChart({ canvases, look, lines, worker, observeSize, onFail }: LiveChartStart): LiveChartClient {
   let current: Pair[][] = lines.map((l) => [...l]);
   let size: ChartSize | null = null;
   let started = false;
   let ready = false;
   let disposed = false;
-  const offscreen = canvas.transferControlToOffscreen();
+  const offscreen = {
+    frame: canvases.frame.transferControlToOffscreen(),
+    lines: canvases.lines.transferControlToOffscreen(),
+    touch: canvases.touch.transferControlToOffscreen(),
+  };
   const post = (message: LiveChartMessage, transfer: Transferable[] = []) => {
     if (!disposed) worker.postMessage(message, transfer);
   };
@@ -102,10 +113,10 @@ export function startLiveChart({ canvas, look, lines, worker, observeSize, onFai
     size = next;
     if (!started) {
       started = true;
-      post({ kind: 'canvas', canvas: offscreen as unknown as Extract<LiveChartMessage, { kind: 'canvas' }>['canvas'], look, size: next, lines: current.map((l) => [...l]) }, [offscreen]);
+      post({ kind: 'canvas', canvases: offscreen as unknown as ChartCanvases, look, size: next, lines: current.map((l) => [...l]) }, [offscreen.frame, offscreen.lines, offscreen.touch]);
     } else post({ kind: 'size', size: next });
   });
-  const unlisten = forwardInput(canvas, (input) => {
+  const unlisten = forwardInput(canvases.touch, (input) => {
     if (started) post({ kind: 'input', input });
   });
 

@@ -1,9 +1,13 @@
-// What the page and the live chart's worker say to each other, and the worker's side: it owns the chart, which
-// draws on the canvas the page handed over, and takes the page's touches as if they had reached the chart.
+// What the page and the live chart's worker say to each other, and the worker's side. The chart is drawn on three
+// canvases the page stacks: its frame (grid, axes, titles), the lines, and on top what a finger shows. The lines
+// are drawn here at every sample; the chart's own layers change only with the zoom and the fingers, and the top
+// one is given the lines only while a finger (or a mouse) shows their values.
 import type { echarts } from '../charts/echarts-setup';
 import { attachTouchPan, FULL_RANGE, type ZoomRange } from '../charts/touch-pan';
-import { frameLengths, linesOf, zoomOf } from './live-chart-state';
+import { frameLengths, zoomOf } from './live-chart-state';
+import { drawLines, type LinesContext } from './live-lines';
 import { linesUpdate, plotMargins, pressureChartOption, type PressureChartLook, type Pair } from './pressure-chart';
+import { dispatchInput, forwardTouches, hover, isHover } from './worker-input';
 
 export interface ChartSize {
   /** CSS pixels. */
@@ -36,7 +40,7 @@ export type ChartInput = PointerInput | TouchInput | HoverInput;
 type Lines = readonly (readonly Pair[])[];
 
 export type LiveChartMessage =
-  | { readonly kind: 'canvas'; readonly canvas: ChartCanvas; readonly look: PressureChartLook; readonly size: ChartSize; readonly lines: Lines }
+  | { readonly kind: 'canvas'; readonly canvases: ChartCanvases; readonly look: PressureChartLook; readonly size: ChartSize; readonly lines: Lines }
   | { readonly kind: 'size'; readonly size: ChartSize }
   /** A new window: the lines are replaced. */
   | { readonly kind: 'lines'; readonly lines: Lines }
@@ -52,46 +56,117 @@ export type LiveChartMessage =
 
 export type LiveChartReport =
   | { readonly kind: 'ready' }
-  /** The chart's zoom and the lines it holds. */
+  /** The chart's zoom and the lines it draws. */
   | { readonly kind: 'state'; readonly id: number; readonly zoom: ZoomRange; readonly lines: Lines }
   | { readonly kind: 'frames'; readonly id: number; readonly lengths: readonly number[] };
 
 /** What the chart needs of the canvas it is given: an offscreen canvas is one, and an event target. */
 export type ChartCanvas = EventTarget & { width: number; height: number };
+/** The lines' canvas: an offscreen canvas is one. */
+export interface LinesCanvas {
+  width: number;
+  height: number;
+  getContext(type: '2d'): LinesContext | null;
+}
+/** The three canvases, from the bottom up; the top one takes the fingers. */
+export interface ChartCanvases {
+  readonly frame: ChartCanvas;
+  readonly lines: LinesCanvas;
+  readonly touch: ChartCanvas;
+}
 
 export interface LiveChartHost {
   init(canvas: ChartCanvas, size: ChartSize): echarts.ECharts;
   post(report: LiveChartReport): void;
-  /** The worker's frames, for `frames`. */
+  /** The worker's frames: the lines are drawn in them, and `frames` counts them. */
   nextFrame(callback: (time: number) => void): void;
 }
 
-/** Touches shorter than this are also a tap, as the chart takes them on a page. */
-const TAP_MS = 300;
+interface Charts {
+  readonly frame: echarts.ECharts;
+  readonly touch: echarts.ECharts;
+  readonly unwire: () => void;
+}
 
-/** The worker's side: one chart on the canvas it is given, fed by the page's messages. */
+/** The worker's side: one chart on the canvases it is given, fed by the page's messages. */
 export function liveChartHandler(host: LiveChartHost): (message: LiveChartMessage) => void {
-  let chart: echarts.ECharts | null = null;
-  let canvas: ChartCanvas | null = null;
+  let charts: Charts | null = null;
+  let canvases: ChartCanvases | null = null;
   let look: PressureChartLook | null = null;
-  let pixelRatio = 1;
-  let unwire: (() => void) | null = null;
+  let size: ChartSize | null = null;
+  let lines: Pair[][] = [];
+  let zoom: ZoomRange = FULL_RANGE;
+  // Whether the touch layer holds the lines now: from when a finger or the mouse comes until nothing is down and
+  // its tooltip has hidden (on a phone it stays after the finger lifts, and follows the lines).
+  let touchHasLines = false;
+  let tipShown = false;
+  const fingers = new Set<number>();
 
-  const start = (size: ChartSize, lines: Lines, zoom?: ZoomRange) => {
-    if (!canvas || !look) return;
-    const made = host.init(canvas, size);
-    chart = made;
-    pixelRatio = size.pixelRatio;
-    made.setOption(pressureChartOption({ ...look, oneCanvas: true }, []), { notMerge: true });
-    made.setOption(linesUpdate(lines), { silent: true });
-    if (zoom && (zoom.start !== FULL_RANGE.start || zoom.end !== FULL_RANGE.end)) made.dispatchAction({ type: 'dataZoom', dataZoomIndex: 0, start: zoom.start, end: zoom.end, animation: { duration: 0 } });
-    const margins = plotMargins(look);
-    const unpan = attachTouchPan(made, { maxScale: look.maxZoom, plotWidth: () => made.getWidth() - margins.left - margins.right, clock: { request: (cb) => requestFrame(cb), cancel: cancelFrame } });
-    const untouch = forwardTouches(made, canvas);
-    unwire = () => {
-      unpan();
-      untouch();
+  let drawQueued = false;
+  const drawSoon = () => {
+    if (drawQueued) return;
+    drawQueued = true;
+    host.nextFrame(() => {
+      drawQueued = false;
+      draw();
+    });
+  };
+  const draw = () => {
+    if (!canvases || !look || !size) return;
+    const ctx = canvases.lines.getContext('2d');
+    if (ctx) drawLines(ctx, { look, ...size, zoom }, lines);
+  };
+
+  const giveTouchLines = () => {
+    if (!charts || touchHasLines) return;
+    touchHasLines = true;
+    charts.touch.setOption(linesUpdate(lines), { silent: true });
+  };
+  // With no finger down and no tooltip shown, nothing of the touch layer shows the lines' values.
+  const releaseTouchLines = () => {
+    if (fingers.size === 0 && !tipShown) touchHasLines = false;
+  };
+
+  const start = (next: ChartSize) => {
+    if (!canvases || !look) return;
+    const layers = canvases;
+    const shape = look;
+    size = next;
+    layers.lines.width = next.width * next.pixelRatio;
+    layers.lines.height = next.height * next.pixelRatio;
+    const frame = host.init(layers.frame, next);
+    frame.setOption(pressureChartOption({ ...shape, layer: 'frame' }, []), { notMerge: true });
+    const touch = host.init(layers.touch, next);
+    touch.setOption(pressureChartOption({ ...shape, oneCanvas: true, layer: 'touch' }, []), { notMerge: true });
+    touchHasLines = false;
+    tipShown = false;
+    const onZoom = () => {
+      zoom = zoomOf(touch);
+      frame.dispatchAction({ type: 'dataZoom', dataZoomIndex: 0, start: zoom.start, end: zoom.end, animation: { duration: 0 } });
+      drawSoon();
     };
+    // The axis tooltip says when it hides, not when it shows: any finger or hover may show it.
+    const onHideTip = () => {
+      tipShown = false;
+      releaseTouchLines();
+    };
+    touch.on('datazoom', onZoom);
+    touch.on('hidetip', onHideTip);
+    if (zoom.start !== FULL_RANGE.start || zoom.end !== FULL_RANGE.end) setZoom(touch, zoom);
+    const margins = plotMargins(shape);
+    const unpan = attachTouchPan(touch, { maxScale: shape.maxZoom, plotWidth: () => touch.getWidth() - margins.left - margins.right, clock: { request: (cb) => requestFrame(cb), cancel: cancelFrame } });
+    const untouch = forwardTouches(touch, layers.touch);
+    charts = {
+      frame,
+      touch,
+      unwire: () => {
+        unpan();
+        untouch();
+        frame.dispose();
+        touch.dispose();
+      },
+    };
+    draw();
   };
   // The pan's frames are the worker's own; a cancelled one simply does nothing when it comes.
   let frameSeq = 0;
@@ -106,59 +181,75 @@ export function liveChartHandler(host: LiveChartHost): (message: LiveChartMessag
   const cancelFrame = (id: number) => void cancelled.add(id);
 
   const stop = () => {
-    unwire?.();
-    unwire = null;
-    chart?.dispose();
-    chart = null;
+    charts?.unwire();
+    charts = null;
   };
 
-  const zoomNow = (): ZoomRange => (chart ? zoomOf(chart) : FULL_RANGE);
+  const takeInput = (input: ChartInput) => {
+    if (!canvases || !charts) return;
+    if ('touches' in input) {
+      fingers.clear();
+      input.touches.forEach((t) => fingers.add(t.id));
+    } else if (input.type === 'pointerdown') fingers.add(input.id);
+    else if (input.type === 'pointerup' || input.type === 'pointercancel') fingers.delete(input.id);
+    if (MAY_SHOW_TIP.has(input.type)) {
+      tipShown = true;
+      giveTouchLines();
+    }
+    if (isHover(input)) hover(charts.touch, input);
+    else dispatchInput(canvases.touch, input);
+    releaseTouchLines();
+  };
 
   return (message) => {
     switch (message.kind) {
       case 'canvas':
         stop();
-        canvas = message.canvas;
+        canvases = message.canvases;
         look = message.look;
-        start(message.size, message.lines);
+        lines = message.lines.map((l) => [...l]);
+        zoom = FULL_RANGE;
+        start(message.size);
         return;
       case 'size': {
-        if (!chart) return;
-        const { width, height, pixelRatio: ratio } = message.size;
-        if (ratio !== pixelRatio) {
-          // The chart's pixels are fixed when it is made: a new density makes it again, with its lines and zoom.
-          const lines = linesOf(chart);
-          const zoom = zoomNow();
+        if (!charts || !canvases || !size) return;
+        const next = message.size;
+        if (next.pixelRatio !== size.pixelRatio) {
+          // The charts' pixels are fixed when they are made: a new density makes them again, with the zoom.
           stop();
-          start(message.size, lines, zoom);
+          start(next);
           return;
         }
-        if (width !== chart.getWidth() || height !== chart.getHeight()) chart.resize({ width, height });
+        size = next;
+        canvases.lines.width = next.width * next.pixelRatio;
+        canvases.lines.height = next.height * next.pixelRatio;
+        for (const chart of [charts.frame, charts.touch]) if (next.width !== chart.getWidth() || next.height !== chart.getHeight()) chart.resize({ width: next.width, height: next.height });
+        draw();
         return;
       }
       case 'lines':
-        if (!chart) return;
-        chart.setOption(linesUpdate(message.lines), { silent: true });
+        if (!charts) return;
+        lines = message.lines.map((l) => [...l]);
+        if (touchHasLines) charts.touch.setOption(linesUpdate(lines), { silent: true });
+        drawSoon();
         return;
       case 'append':
-        if (!chart) return;
+        if (!charts) return;
         message.points.forEach((points, seriesIndex) => {
           if (points.length === 0) return;
-          chart?.appendData({ seriesIndex, data: points as Pair[] });
+          (lines[seriesIndex] ??= []).push(...points);
+          if (touchHasLines) charts?.touch.appendData({ seriesIndex, data: points as Pair[] });
         });
+        drawSoon();
         return;
-      case 'input': {
-        const input = message.input;
-        if (!canvas || !chart) return;
-        if (isHover(input)) hover(chart, input);
-        else dispatchInput(canvas, input);
+      case 'input':
+        takeInput(message.input);
         return;
-      }
       case 'zoom':
-        chart?.dispatchAction({ type: 'dataZoom', dataZoomIndex: 0, start: message.range.start, end: message.range.end, animation: { duration: 0 } });
+        if (charts) setZoom(charts.touch, message.range);
         return;
       case 'query':
-        host.post({ kind: 'state', id: message.id, zoom: zoomNow(), lines: chart ? linesOf(chart) : [] });
+        host.post({ kind: 'state', id: message.id, zoom: charts ? zoom : FULL_RANGE, lines: charts ? lines.map((l) => [...l]) : [] });
         return;
       case 'frames':
         frameLengths(message.count, host.nextFrame, (lengths) => host.post({ kind: 'frames', id: message.id, lengths }));
@@ -167,83 +258,7 @@ export function liveChartHandler(host: LiveChartHost): (message: LiveChartMessag
   };
 }
 
-const isHover = (input: ChartInput): input is HoverInput => input.type === 'hover' || input.type === 'leave';
+/** The input that may show the tooltip: a finger coming or moving, or a hover; not one lifting, nor leaving. */
+const MAY_SHOW_TIP = new Set<ChartInput['type']>(['touchstart', 'touchmove', 'pointerdown', 'pointermove', 'hover']);
 
-/** A mouse moving over the chart is a hover there, as on a page; leaving it hides what the hover showed. */
-function hover(chart: echarts.ECharts, input: HoverInput): void {
-  const handler = (chart.getZr() as unknown as { handler: ZrHandler }).handler;
-  const event = { type: input.type === 'hover' ? 'mousemove' : 'mouseout', zrX: input.x, zrY: input.y, preventDefault: () => {}, stopPropagation: () => {} };
-  if (input.type === 'hover') handler.mousemove(event);
-  else handler.mouseout(event);
-}
-
-/** The page's input, sent to the canvas as the events it was, for the pan and the touch handling below. */
-function dispatchInput(canvas: ChartCanvas, input: PointerInput | TouchInput): void {
-  const event = new Event(input.type, { cancelable: true });
-  if ('touches' in input) Object.assign(event, { touches: input.touches, changedTouches: input.changed, time: input.time });
-  else Object.assign(event, { pointerId: input.id, clientX: input.x, clientY: input.y });
-  canvas.dispatchEvent(event);
-}
-
-interface ForwardedTouchEvent extends Event {
-  readonly touches: readonly InputTouch[];
-  readonly changedTouches: readonly InputTouch[];
-  readonly time: number;
-}
-
-/**
- * Touches reach the chart as they would on a page: a finger down or moving is a hover there (the tooltip and
- * indicator follow it), two fingers pinch, and a short touch is also a tap. A pan keeps the finger's moves from
- * here while it lasts (it listens first).
- */
-function forwardTouches(chart: echarts.ECharts, canvas: ChartCanvas): () => void {
-  const handler = (chart.getZr() as unknown as { handler: ZrHandler }).handler;
-  let touchedAt = 0;
-  const zrEvent = (e: ForwardedTouchEvent) => {
-    const at = e.changedTouches[0] ?? e.touches[0];
-    return {
-      type: e.type,
-      zrX: at?.x ?? 0,
-      zrY: at?.y ?? 0,
-      zrByTouch: true,
-      // The pinch reads the fingers' places from these.
-      touches: e.touches.map((t) => ({ identifier: t.id, offsetX: t.x, offsetY: t.y })),
-      preventDefault: () => {},
-      stopPropagation: () => {},
-    };
-  };
-  const listeners: Record<string, (e: Event) => void> = {
-    touchstart: (e) => {
-      const ev = zrEvent(e as ForwardedTouchEvent);
-      touchedAt = (e as ForwardedTouchEvent).time;
-      handler.processGesture(ev, 'start');
-      handler.mousemove(ev);
-      handler.mousedown(ev);
-    },
-    touchmove: (e) => {
-      const ev = zrEvent(e as ForwardedTouchEvent);
-      handler.processGesture(ev, 'change');
-      handler.mousemove(ev);
-    },
-    touchend: (e) => {
-      const ev = zrEvent(e as ForwardedTouchEvent);
-      handler.processGesture(ev, 'end');
-      handler.mouseup(ev);
-      if ((e as ForwardedTouchEvent).time - touchedAt < TAP_MS) handler.click(ev);
-    },
-  };
-  listeners.touchcancel = listeners.touchend;
-  for (const [type, fn] of Object.entries(listeners)) canvas.addEventListener(type, fn);
-  return () => {
-    for (const [type, fn] of Object.entries(listeners)) canvas.removeEventListener(type, fn);
-  };
-}
-
-interface ZrHandler {
-  processGesture(event: object, stage: 'start' | 'change' | 'end'): void;
-  mousemove(event: object): void;
-  mousedown(event: object): void;
-  mouseup(event: object): void;
-  mouseout(event: object): void;
-  click(event: object): void;
-}
+const setZoom = (chart: echarts.ECharts, range: ZoomRange) => chart.dispatchAction({ type: 'dataZoom', dataZoomIndex: 0, start: range.start, end: range.end, animation: { duration: 0 } });

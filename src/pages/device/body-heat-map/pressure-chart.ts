@@ -32,7 +32,18 @@ export interface PressureChartLook {
    * drawn on the canvas, with the look the page's tooltip has.
    */
   readonly oneCanvas?: boolean;
+  /**
+   * One layer of a chart whose lines are drawn apart, between two layers: 'frame' is the background, grid, axes
+   * and titles; 'touch' is what a finger shows (tooltip, indicator line and dot) over lines that hold the values
+   * but are not drawn. Without it the chart is whole.
+   */
+  readonly layer?: 'frame' | 'touch';
 }
+
+export const Y_MAX = 1000;
+export const LINE_WIDTH = 2;
+/** How far a curve's control points reach towards its neighbours, as a share of the distance to them. */
+export const SMOOTH = 0.35;
 
 /** The tooltip's value text: bold 12 px, on lines of 21 px as the page's tooltip lays them out. */
 const TIP_VALUE = { color: TOOLTIP_VALUE_ON_BLACK, fontSize: 12, fontWeight: 'bold', lineHeight: 21 } as const;
@@ -63,17 +74,44 @@ function valueTooltip(oneCanvas: boolean) {
 }
 
 /** The plot's margins in pixels: the title strip and the chart's margin of 10 on the left, 10 on the right. */
-export const plotMargins = (look: PressureChartLook) => ({ left: 10 + look.titleWidth, right: 10 });
+export const plotMargins = (look: PressureChartLook) => ({ left: 10 + look.titleWidth, right: 10, top: 12, bottom: look.bottomTitles ? 28 : 10 });
+
+/** Where the plot lies on a chart of this size, in CSS pixels. */
+export function plotRect(look: PressureChartLook, width: number, height: number) {
+  const m = plotMargins(look);
+  return { x: m.left, y: m.top, width: width - m.left - m.right, height: height - m.top - m.bottom };
+}
+
+const HIDDEN_AXIS = { axisLine: { show: false }, axisLabel: { show: false }, splitLine: { show: false }, minorSplitLine: { show: false } };
+
+/** The chart's option for one of its layers (see `layer`). */
+function layerOf(look: PressureChartLook, option: Record<string, unknown>): ChartOption {
+  if (look.layer === 'frame') {
+    const { tooltip: _tooltip, series: _series, ...frame } = option;
+    return frame as ChartOption;
+  }
+  if (look.layer === 'touch') {
+    const { xAxis, yAxis, series } = option as { xAxis: object; yAxis: object; series: { lineStyle: object }[] };
+    return {
+      ...option,
+      backgroundColor: 'transparent',
+      xAxis: { ...xAxis, ...HIDDEN_AXIS },
+      yAxis: { ...yAxis, ...HIDDEN_AXIS },
+      series: series.map((s) => ({ ...s, lineStyle: { ...s.lineStyle, opacity: 0 } })),
+    } as ChartOption;
+  }
+  return option as ChartOption;
+}
 
 export function pressureChartOption(look: PressureChartLook, series: readonly (readonly ChartPoint[])[]): ChartOption {
-  return {
+  return layerOf(look, {
     backgroundColor: '#000000',
     animation: look.animationMs > 0,
     animationDuration: look.animationMs,
     animationDurationUpdate: look.animationMs,
     animationEasingUpdate: 'linear',
     // The grid is placed as given: no measuring of the titles at every update to fit them in.
-    grid: { ...plotMargins(look), top: 12, bottom: look.bottomTitles ? 28 : 10, outerBoundsMode: 'none' },
+    grid: { ...plotMargins(look), outerBoundsMode: 'none' },
     xAxis: {
       type: 'value',
       min: look.minX,
@@ -86,7 +124,7 @@ export function pressureChartOption(look: PressureChartLook, series: readonly (r
     yAxis: {
       type: 'value',
       min: 0,
-      max: 1000,
+      max: Y_MAX,
       interval: 200,
       axisLine: { show: true, lineStyle: { color: '#FFFFFF', width: 1 } },
       axisTick: { show: false },
@@ -101,21 +139,21 @@ export function pressureChartOption(look: PressureChartLook, series: readonly (r
       type: 'line',
       name: `channel${k + 1}`,
       data: pairs(series[k] ?? []),
-      smooth: 0.35,
+      smooth: SMOOTH,
       // Lines on a layer of their own: a new sample repaints them, not the grid and titles. One canvas is
       // repainted whole anyway, and a layer there would only be copied onto it.
       zlevel: look.oneCanvas ? 0 : 1,
       // More points than pixels (the session chart): drawn from a shape-keeping sample.
-      sampling: 'lttb',
+      sampling: look.ownPan ? undefined : 'lttb',
       smoothMonotone: 'x',
       showSymbol: false,
       symbolSize: 12,
       emphasis: { itemStyle: { color: INDICATOR_DOT, borderWidth: 0 } },
       itemStyle: { color: INDICATOR_DOT },
-      lineStyle: { color, width: 2, cap: 'round' },
+      lineStyle: { color, width: LINE_WIDTH, cap: 'round' },
       color,
     })),
-  } as ChartOption;
+  });
 }
 
 /** The live update: only the three series' points change; everything else of the chart stays as it is. */
