@@ -8,6 +8,7 @@ import { frameLengths, linesOf, zoomOf } from './live-chart-state';
 import { drawnLines, missingPoints, type DrawnLines } from './live-series';
 import { pairs, plotMargins, pressureChartOption, pressureSeriesUpdate } from './pressure-chart';
 import { attachTouchPan } from '../charts/touch-pan';
+import { keepTouchedDots } from './touched-dots';
 import styles from './BodyHeatMapPage.module.css';
 
 /** The x range is max(0, windowX − 30) to max(30, windowX): always 0 to 30, as the window never passes 30. */
@@ -83,6 +84,7 @@ function OnPageChart({ model, bind, className, visible }: ChartViewProps & { rea
   const ready = (chart: echarts.ECharts) => {
     const host = chart.getDom();
     setLiveChartControls(host, onPageControls(chart));
+    const dots = keepTouchedDots(chart);
     bind({
       replace: (lists) => {
         if (!chart.isDisposed()) chart.setOption(pressureSeriesUpdate(lists), { silent: true });
@@ -94,6 +96,7 @@ function OnPageChart({ model, bind, className, visible }: ChartViewProps & { rea
         points.forEach((p, seriesIndex) => {
           if (p.length > 0) chart.appendData({ seriesIndex, data: pairs(p) });
         });
+        dots.appended();
       },
     });
     const unwire = wireChart(chart);

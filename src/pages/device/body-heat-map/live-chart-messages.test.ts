@@ -66,7 +66,7 @@ function fakeChart(canvas: EventTarget, size: ChartSize, log: string[]) {
       },
     }),
   };
-  const emit = (name: string) => fire(name, { type: name });
+  const emit = (name: string, payload: object = {}) => fire(name, { type: name, ...payload });
   return { chart: chart as unknown as echarts.ECharts, canvas, options, appended, actions, handled, series: () => series, size, emit, isDisposed: () => disposed };
 }
 
@@ -243,6 +243,23 @@ describe('the live chart worker', () => {
     touch('touchend', [], [{ id: 1, x: 200, y: 80 }]);
     send({ kind: 'append', points: [[[3, 260]], [], []] });
     expect(chart().appended).toHaveLength(1);
+  });
+
+  it('puts the dots of the touched points back once appended points are drawn, until the finger leaves them', () => {
+    const { chart, send, touch } = setUp();
+    touch('touchstart', [{ id: 1, x: 120, y: 80 }]);
+    const batch = [{ seriesIndex: 0, dataIndex: 1 }, { seriesIndex: 1, dataIndex: 0 }];
+    chart().emit('highlight', { batch });
+    send({ kind: 'append', points: [[[2, 250]], [], []] });
+    expect(chart().actions).toEqual([]);
+    chart().emit('rendered');
+    chart().emit('rendered');
+    expect(chart().actions).toEqual([{ type: 'highlight', notBlur: true, batch }]);
+
+    chart().emit('downplay', { batch });
+    send({ kind: 'append', points: [[[3, 260]], [], []] });
+    chart().emit('rendered');
+    expect(chart().actions).toHaveLength(1);
   });
 
   it('follows the zoom of the touch layer with the frame and the lines', () => {

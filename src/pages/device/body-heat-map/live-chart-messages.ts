@@ -6,6 +6,7 @@ import type { echarts } from '../charts/echarts-setup';
 import { attachTouchPan, FULL_RANGE, type ZoomRange } from '../charts/touch-pan';
 import { frameLengths, zoomOf } from './live-chart-state';
 import { drawLines, type LinesContext } from './live-lines';
+import { keepTouchedDots } from './touched-dots';
 import { linesUpdate, plotMargins, pressureChartOption, type PressureChartLook, type Pair } from './pressure-chart';
 import { dispatchInput, forwardTouches, hover, isHover } from './worker-input';
 
@@ -85,6 +86,7 @@ export interface LiveChartHost {
 interface Charts {
   readonly frame: echarts.ECharts;
   readonly touch: echarts.ECharts;
+  readonly dots: ReturnType<typeof keepTouchedDots>;
   readonly unwire: () => void;
 }
 
@@ -152,6 +154,7 @@ export function liveChartHandler(host: LiveChartHost): (message: LiveChartMessag
     };
     touch.on('datazoom', onZoom);
     touch.on('hidetip', onHideTip);
+
     if (zoom.start !== FULL_RANGE.start || zoom.end !== FULL_RANGE.end) setZoom(touch, zoom);
     const margins = plotMargins(shape);
     const unpan = attachTouchPan(touch, { maxScale: shape.maxZoom, plotWidth: () => touch.getWidth() - margins.left - margins.right, clock: { request: (cb) => requestFrame(cb), cancel: cancelFrame } });
@@ -159,6 +162,7 @@ export function liveChartHandler(host: LiveChartHost): (message: LiveChartMessag
     charts = {
       frame,
       touch,
+      dots: keepTouchedDots(touch),
       unwire: () => {
         unpan();
         untouch();
@@ -238,7 +242,9 @@ export function liveChartHandler(host: LiveChartHost): (message: LiveChartMessag
         message.points.forEach((points, seriesIndex) => {
           if (points.length === 0) return;
           (lines[seriesIndex] ??= []).push(...points);
-          if (touchHasLines) charts?.touch.appendData({ seriesIndex, data: points as Pair[] });
+          if (!touchHasLines) return;
+          charts?.touch.appendData({ seriesIndex, data: points as Pair[] });
+          charts?.dots.appended();
         });
         drawSoon();
         return;

@@ -97,7 +97,8 @@ function layerOf(look: PressureChartLook, option: Record<string, unknown>): Char
       backgroundColor: 'transparent',
       xAxis: { ...xAxis, ...HIDDEN_AXIS },
       yAxis: { ...yAxis, ...HIDDEN_AXIS },
-      series: series.map((s) => ({ ...s, lineStyle: { ...s.lineStyle, opacity: 0 } })),
+      // The dots over the indicator line (the chart's is at z 50), as where the lines lie over it.
+      series: series.map((s) => ({ ...s, z: 51, lineStyle: { ...s.lineStyle, opacity: 0 } })),
     } as ChartOption;
   }
   return option as ChartOption;
