@@ -405,6 +405,7 @@ async function main(): Promise<void> {
     const chartDragP95 = quantile(chartFrames, 0.95);
     const workerScale = workersThrottled ? 1 : CPU_THROTTLE;
     const chartP95 = Math.max(quantile(first.chartWork, 0.95), quantile(hour.chartWork, 0.95));
+    const spotP95 = Math.max(quantile(first.spotWork, 0.95), quantile(hour.spotWork, 0.95));
     // A frame at the display's rate measures one vsync, 16.7 ms give or take the clock's rounding.
     report([
       { name: 'update main-thread p95 (trace), first minute', measured: `${p95First.toFixed(2)} ms`, limit: `${FRAME_BUDGET_MS.toFixed(1)} ms`, pass: p95First <= FRAME_BUDGET_MS },
@@ -422,6 +423,12 @@ async function main(): Promise<void> {
               measured: `${(chartP95 * workerScale).toFixed(2)} ms`,
               limit: `${FRAME_BUDGET_MS.toFixed(1)} ms`,
               pass: chartP95 * workerScale <= FRAME_BUDGET_MS,
+            },
+            {
+              name: `heat spots worker per update p95, worse of the two${workerScale > 1 ? ` (× ${workerScale}: the worker is not throttled)` : ''}`,
+              measured: `${(spotP95 * workerScale).toFixed(2)} ms`,
+              limit: `${FRAME_BUDGET_MS.toFixed(1)} ms`,
+              pass: spotP95 * workerScale <= FRAME_BUDGET_MS,
             },
             { name: 'the live chart worker\'s frame p95 while a finger pans', measured: `${chartDragP95.toFixed(2)} ms`, limit: `${FRAME_BUDGET_MS.toFixed(1)} ms (one vsync)`, pass: chartDragP95 <= FRAME_BUDGET_MS + 0.5 },
           ]
