@@ -72,7 +72,7 @@ interface Updates {
   phases: Phases[];
   /** Per update, from the trace: the live chart's worker's task time from the update's message to the end of the worker frame that draws it. */
   chartWork: number[];
-  /** Per update, from the trace: the heat spots' worker's task time for the update's spots. */
+  /** Per update, from the trace: the heat spots' worker's task time from the arrival to the end of the last message painting the update's spots. */
   spotWork: number[];
   /** Per update, from the trace: the packet's arrival to the compositor's draw after both the page's frame and the live chart's worker frame. */
   drawnLatency: number[];
@@ -161,8 +161,9 @@ interface TraceEvent {
  * fall outside these spans.
  * The workers: the live chart's is the worker thread that runs animation frames (the spots' never asks for one).
  * Its time for an update runs from the first message it handles after the arrival to the end of the first
- * animation frame after that message, which draws it; the spots' worker's is all its tasks until the next
- * arrival. The update is drawn whole once the compositor has drawn after each of the page's frame, the chart's
+ * animation frame after that message, which draws it; the spots' worker's runs from the arrival to the end of
+ * the last message that paints the update's spots. The frame acknowledgements each canvas gets afterwards are the
+ * compositor's traffic and are left out of both, which do the drawing before them. The update is drawn whole once the compositor has drawn after each of the page's frame, the chart's
  * worker frame and the spots' last message; one that changed nothing on screen leads to no draw before the next
  * update and is left out.
  */
@@ -226,8 +227,9 @@ function updateCosts(events: readonly TraceEvent[]): Pick<Updates, 'traceWork' |
     const chartFrame = message && chartFrames.find((f) => f.ts >= end(message));
     if (message && chartFrame) chartWork.push(busyIn(chartWorkEvents, message.ts, end(chartFrame)) / 1000);
     const spotTasks = spotWorkEvents.filter((e) => e.ts >= arrival && e.ts < next);
-    spotWork.push(busyIn(spotTasks, arrival, next) / 1000);
     const spotMessages = spotTasks.filter((e) => e.args?.src_func === 'PostMessageToWorkerGlobalScope');
+    const lastSpot = spotMessages.at(-1);
+    spotWork.push(lastSpot ? busyIn(spotTasks, arrival, end(lastSpot)) / 1000 : 0);
     const drawnEach = [frameEnd, ...(chartFrame ? [end(chartFrame)] : []), ...spotMessages.map(end)].map(drawAfter).filter((d) => d !== undefined);
     if (drawnEach.length > 0) drawnLatency.push(Math.max(...drawnEach.map(end)) / 1000 - arrival / 1000);
   });
