@@ -120,6 +120,7 @@ function setUp(lines: Pair[][] = [line(100, 200), line(300), []]) {
   });
   handle({ kind: 'canvas', canvases: { frame: frameCanvas, lines: linesCanvas, touch: touchCanvas }, look: LOOK, size: SIZE, lines });
   const frame = (time = 0) => due.splice(0).forEach((cb) => cb(time));
+  const pending = () => due.length;
   const send = (message: LiveChartMessage) => handle(message);
   const input = (input: Extract<LiveChartMessage, { kind: 'input' }>['input']) => send({ kind: 'input', input });
   // Each touch event happens at the page's time now.
@@ -141,6 +142,7 @@ function setUp(lines: Pair[][] = [line(100, 200), line(300), []]) {
     log,
     reports,
     frame,
+    pending,
     send,
     input,
     touch,
@@ -181,12 +183,15 @@ describe('the live chart worker', () => {
   });
 
   it('redraws the lines once a frame for the points appended meanwhile, and for the lines of a new window', () => {
-    const { chart, drawn, lastDrawing, frame, send, query } = setUp();
+    const { chart, drawn, lastDrawing, frame, pending, send, query } = setUp();
     const before = drawn.length;
     send({ kind: 'append', points: [[[2, 250]], [], [[0, 5]]] });
     send({ kind: 'append', points: [[], [[1, 1000]], [[1, 0]]] });
     expect(drawn).toHaveLength(before);
-    frame();
+    // The new points grow in over the change animation: drawn at its start and its end, then no more frames.
+    frame(1000);
+    frame(1150);
+    expect(pending()).toBe(0);
     expect(lastDrawing().filter((d) => d.startsWith('stroke'))).toEqual(['stroke #4CAF50 2 round', 'stroke #FFFF00 2 round', 'stroke #FF5252 2 round']);
     // Each point's control points lie level with it, 0.35 of the way to its neighbours; the last ends the curve.
     const dx = 290 / 30;
@@ -207,6 +212,33 @@ describe('the live chart worker', () => {
     expect(lastDrawing().filter((d) => d.startsWith('stroke'))).toEqual(['stroke #FFFF00 2 round']);
     expect(query()).toMatchObject({ lines: [line(7), line(8, 9), line(9)] });
     expect(chart().options).toHaveLength(1);
+  });
+
+  it('grows new points in linearly over 150 ms from the last point before them; a line with none shows them at once', () => {
+    const { lastDrawing, frame, pending, send } = setUp([line(100), [], []]);
+    send({ kind: 'append', points: [[[1, 500]], [[0, 5], [1, 6]], []] });
+    const ends = () => lastDrawing().filter((d) => d.startsWith('C ')).map((d) => d.split(',').slice(-2).map(Number));
+    frame(2000);
+    // Green's new point still stands on its last one (no segment yet); yellow's two points stand where they are.
+    expect(ends()).toEqual([[49.7, 188.9]]);
+    frame(2075);
+    expect(ends()).toEqual([
+      [44.8, 136.6],
+      [49.7, 188.9],
+    ]);
+    expect(pending()).toBe(1);
+    frame(2150);
+    expect(ends()).toEqual([
+      [49.7, 101],
+      [49.7, 188.9],
+    ]);
+    expect(pending()).toBe(0);
+    // A new sample before a growth ends finishes it at once and grows from there.
+    send({ kind: 'append', points: [[[2, 900]], [], []] });
+    send({ kind: 'append', points: [[[3, 100]], [], []] });
+    frame(3000);
+    frame(3075);
+    expect(ends()[2]).toEqual([49.7 + (290 / 30) * 1.5, 12 + 0.5 * 178].map((n) => expect.closeTo(n, 0)));
   });
 
   it('gives the touch layer the lines when a finger comes, keeps it fed while its tooltip stays after the finger, and not once it hides', () => {

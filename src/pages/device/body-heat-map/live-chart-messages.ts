@@ -1,10 +1,12 @@
 // What the page and the live chart's worker say to each other, and the worker's side. The chart is drawn on three
 // canvases the page stacks: its frame (grid, axes, titles), the lines, and on top what a finger shows. The lines
-// are drawn here at every sample; the chart's own layers change only with the zoom and the fingers, and the top
-// one is given the lines only while a finger (or a mouse) shows their values.
+// are drawn here at every sample, which grows into them over the chart's change animation; the chart's own layers
+// change only with the zoom and the fingers, and the top one is given the lines only while a finger (or a mouse)
+// shows their values.
 import type { echarts } from '../charts/echarts-setup';
 import { attachTouchPan, FULL_RANGE, type ZoomRange } from '../charts/touch-pan';
 import { frameLengths, zoomOf } from './live-chart-state';
+import { growthOf, grownLines, type Growth } from './line-growth';
 import { drawLines, type LinesContext } from './live-lines';
 import { keepTouchedDots } from './touched-dots';
 import { linesUpdate, plotMargins, pressureChartOption, type PressureChartLook, type Pair } from './pressure-chart';
@@ -104,19 +106,30 @@ export function liveChartHandler(host: LiveChartHost): (message: LiveChartMessag
   let tipShown = false;
   const fingers = new Set<number>();
 
+  // New samples growing into the lines, drawn frame by frame until it ends.
+  let growth: Growth | null = null;
+
   let drawQueued = false;
   const drawSoon = () => {
     if (drawQueued) return;
     drawQueued = true;
-    host.nextFrame(() => {
+    host.nextFrame((time) => {
       drawQueued = false;
-      draw();
+      draw(time);
     });
   };
-  const draw = () => {
+  /** Draws the lines; in a frame (at `time`) a growth goes on, and outside one it is finished at once. */
+  const draw = (time?: number) => {
     if (!canvases || !look || !size) return;
+    let shown: readonly (readonly Pair[])[] = lines;
+    if (growth && time !== undefined) {
+      const grown = grownLines(lines, growth, time, look.animationMs);
+      shown = grown.lines;
+      if (grown.done) growth = null;
+      else drawSoon();
+    } else growth = null;
     const ctx = canvases.lines.getContext('2d');
-    if (ctx) drawLines(ctx, { look, ...size, zoom }, lines);
+    if (ctx) drawLines(ctx, { look, ...size, zoom }, shown);
   };
 
   const giveTouchLines = () => {
@@ -213,6 +226,7 @@ export function liveChartHandler(host: LiveChartHost): (message: LiveChartMessag
         look = message.look;
         lines = message.lines.map((l) => [...l]);
         zoom = FULL_RANGE;
+        growth = null;
         start(message.size);
         return;
       case 'size': {
@@ -234,11 +248,14 @@ export function liveChartHandler(host: LiveChartHost): (message: LiveChartMessag
       case 'lines':
         if (!charts) return;
         lines = message.lines.map((l) => [...l]);
+        growth = null;
         if (touchHasLines) charts.touch.setOption(linesUpdate(lines), { silent: true });
         drawSoon();
         return;
       case 'append':
         if (!charts) return;
+        // A growth still under way ends where it was going; the new points grow from there.
+        growth = growthOf(lines, message.points);
         message.points.forEach((points, seriesIndex) => {
           if (points.length === 0) return;
           (lines[seriesIndex] ??= []).push(...points);
