@@ -144,7 +144,8 @@ export function pressureChartOption(look: PressureChartLook, series: readonly (r
       // Lines on a layer of their own: a new sample repaints them, not the grid and titles. One canvas is
       // repainted whole anyway, and a layer there would only be copied onto it.
       zlevel: look.oneCanvas ? 0 : 1,
-      // More points than pixels (the session chart): drawn from a shape-keeping sample.
+      // More points than pixels (the session chart): drawn from a shape-keeping sample. The live chart's 31
+      // points need none, and sampling them would only cost its update.
       sampling: look.ownPan ? undefined : 'lttb',
       smoothMonotone: 'x',
       showSymbol: false,
