@@ -157,7 +157,7 @@ export function liveChartHandler(host: LiveChartHost): (message: LiveChartMessag
     tipShown = false;
     const onZoom = () => {
       zoom = zoomOf(touch);
-      frame.dispatchAction({ type: 'dataZoom', dataZoomIndex: 0, start: zoom.start, end: zoom.end, animation: { duration: 0 } });
+      setZoom(frame, zoom);
       drawSoon();
     };
     // The axis tooltip says when it hides, not when it shows: any finger or hover may show it.
