@@ -35,7 +35,7 @@ export interface LinesView {
 const TINY_SEGMENT = 0.5;
 
 /** A curve through the points (in pixels, x rising), its control points level with each point. */
-export function curveThrough(ctx: Pick<LinesContext, 'moveTo' | 'bezierCurveTo'>, points: readonly Pair[]): void {
+function curveThrough(ctx: Pick<LinesContext, 'moveTo' | 'bezierCurveTo'>, points: readonly Pair[]): void {
   let prev: Pair | null = null;
   let cp0: Pair = [0, 0];
   for (let i = 0; i < points.length; i++) {
