@@ -130,8 +130,11 @@ export const DELIMITER_CELL = /^ *:?-+:? *$/;
 /** The line feed that to-hast puts between blocks and list items. */
 export const isSeparator = (node: RootContent | ElementContent) => node.type === 'text' && node.value === '\n' && !node.position;
 
+/** A cell that to-hast adds to a row shorter than its header: it stands for no text of the row. */
+const isPadding = (node: RootContent | ElementContent) => node.type === 'element' && (node.tagName === 'td' || node.tagName === 'th') && !node.position && node.children.length === 0;
+
 function lastContent(parent: Parent): RootContent | ElementContent | undefined {
-  for (let i = parent.children.length - 1; i >= 0; i--) if (!isSeparator(parent.children[i])) return parent.children[i];
+  for (let i = parent.children.length - 1; i >= 0; i--) if (!isSeparator(parent.children[i]) && !isPadding(parent.children[i])) return parent.children[i];
   return undefined;
 }
 
@@ -203,7 +206,7 @@ export function extendBlock(base: ParsedBlock, source: string): Root | null {
       const text = code?.type === 'element' && code.tagName === 'code' ? code.children[0] : undefined;
       const start = last.position?.start.offset;
       // An open fence that runs to the end of the block.
-      if (spaces !== '' || text?.type !== 'text' || text.value === '' || last.position?.end.offset !== before.length || start === undefined) return null;
+      if (text?.type !== 'text' || text.value === '' || last.position?.end.offset !== before.length || start === undefined) return null;
       // Past the opening line, whose info string is still being written.
       if (before.lastIndexOf('\n') < start || !FENCED.test(before.slice(start))) return null;
       if (!CODE_PIECE.test(added) || !CODE_LINE_NOT_FENCE.test(line)) return null;
