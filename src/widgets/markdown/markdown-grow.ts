@@ -32,10 +32,20 @@ function shifted<T extends Node>(node: T, by: number): T {
 }
 
 const separator = (): Text => ({ type: 'text', value: '\n' });
+// Plain loops in what follows: it runs for most pieces of a streamed answer.
+
 /** Nodes with line feeds around and between them, as to-hast puts them. */
-const wrapped = (nodes: readonly ElementContent[]): ElementContent[] => [separator(), ...nodes.flatMap((node) => [node, separator()])];
-const elements = (parent: Parent, tagName: string) =>
-  (parent.children as (RootContent | ElementContent)[]).filter((child): child is Element => child.type === 'element' && child.tagName === tagName);
+function wrapped(nodes: readonly ElementContent[]): ElementContent[] {
+  const out: ElementContent[] = [separator()];
+  for (const node of nodes) out.push(node, separator());
+  return out;
+}
+
+function elements(parent: Parent, tagName: string): Element[] {
+  const out: Element[] = [];
+  for (const child of parent.children) if (child.type === 'element' && child.tagName === tagName) out.push(child);
+  return out;
+}
 
 /**
  * A table that grows by rows: a row depends only on its own line, the header and the delimiter row, so
@@ -156,6 +166,45 @@ export function appendTableRow(base: ParsedBlock, source: string): ParsedBlock |
   return { source, tree: { ...tree, children: [grown] }, syntax: 'table', shares: true };
 }
 
+const lastElement = (parent: Parent, tagName: string): Element | undefined => {
+  for (let i = parent.children.length - 1; i >= 0; i--) {
+    const child = parent.children[i];
+    if (child.type === 'element') return child.tagName === tagName ? child : undefined;
+  }
+  return undefined;
+};
+
+/** The children with `child` replaced. */
+function replaced<C>(children: readonly C[], child: C, by: C): C[] {
+  const copy = [...children];
+  copy[copy.lastIndexOf(child)] = by;
+  return copy;
+}
+
+/**
+ * A table's last row still being written on its line, where most pieces fall: that line is read again as a
+ * row and the rest of the tree is kept as it is, with no look at the earlier rows.
+ */
+export function continueRow(base: ParsedBlock, source: string): ParsedBlock | null {
+  const { source: before, tree } = base;
+  const lineStart = before.lastIndexOf('\n') + 1;
+  if (base.syntax !== 'table' || lineStart === 0 || !source.startsWith(before) || /[\n\r]/.test(source.slice(before.length))) return null;
+  const table = onlyBlock(tree, ['table']);
+  const body = table && lastElement(table, 'tbody');
+  const row = body && lastElement(body, 'tr');
+  // The table ends with the row, and the row starts the line the piece continues.
+  if (!table?.position || !body || !row?.position || table.position.end.offset !== before.length || row.position.start.offset !== lineStart) return null;
+  if (!PLAIN_ROW.test(source.slice(lineStart)) || grownSyntax(base, source) !== 'table') return null;
+  const thead = elements(table, 'thead')[0];
+  const headerCells = thead ? elements(elements(thead, 'tr')[0] ?? thead, 'th') : [];
+  if (headerCells.length === 0) return null;
+  const next = plainRow(source, lineStart, row.position.start.line, headerCells, row);
+  const end = next.position!.end;
+  const grownBody: Element = { ...body, position: body.position && { start: body.position.start, end }, children: replaced(body.children, row, next) };
+  const grown: Element = { ...table, position: { start: table.position.start, end }, children: replaced(table.children, body, grownBody) };
+  return { source, tree: { ...tree, children: replaced<RootContent>(tree.children, table, grown) }, syntax: 'table', shares: true };
+}
+
 /** An opening fence at column 0 and its line; a backtick fence's info string holds no backtick. */
 const TOP_FENCE = /^(`{3,}|~{3,})([^\n]*)\n/;
 /** What a piece may add to open code without a parse: no tab or carriage return. */
@@ -246,7 +295,8 @@ export function growList(base: ParsedBlock, source: string): ParsedBlock | null 
   return { source, tree: { ...tree, children: [grown] }, syntax: grownSyntax(base, source), shares: true };
 }
 
-const grow = (base: ParsedBlock, source: string) => growCode(base, source) ?? growList(base, source) ?? appendTableRow(base, source) ?? growTable(base, source);
+const grow = (base: ParsedBlock, source: string) =>
+  continueRow(base, source) ?? growCode(base, source) ?? growList(base, source) ?? appendTableRow(base, source) ?? growTable(base, source);
 
 /** The parse of `source`, grown from `base` where it can be. */
 export function growBlock(base: ParsedBlock | null, source: string): ParsedBlock {

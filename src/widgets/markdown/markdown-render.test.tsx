@@ -4,7 +4,7 @@ import remarkGfm from 'remark-gfm';
 import { describe, expect, it } from 'vitest';
 import { markdownComponents } from './markdown-components';
 import type { Element } from 'hast';
-import { appendTableRow, growBlock, growCode, growList, growTable, shareUnchanged } from './markdown-grow';
+import { appendTableRow, continueRow, growBlock, growCode, growList, growTable, shareUnchanged } from './markdown-grow';
 import { extendBlock, grownSyntax, parseBlock, renderTree, syntaxFor, type ParsedBlock } from './markdown-render';
 
 const components = markdownComponents(() => ({}));
@@ -206,6 +206,26 @@ describe('a growing block extended without a parse of all of it', () => {
   ])('%s: a plain row is read without a parse', (_name, base, added) => {
     const grown = appendTableRow(growBlock(null, base), base + added);
     expect(grown && ours(grown.tree)).toBe(reference(base + added));
+  });
+
+  it.each<[string, string, string, boolean]>([
+    ['a cell being written', `${HEAD}| 靠墙静蹲 | 每`, '天 2 组', true],
+    ['the pipe that closes a cell and the next cell', `${HEAD}| 靠墙静蹲 | 每天`, ' 2 组 | 膝盖', true],
+    ['more cells than the header has', `${HEAD}| 甲 | 乙 | 丙`, ' | 丁 |', true],
+    ['a line feed', `${HEAD}| 甲 |`, '\n| 乙', false],
+    ['markup in the row', `${HEAD}| 甲 | `, '**乙**', false],
+    ['a row after the line feed that ended the last one', HEAD, '| 甲', false],
+  ])('%s: the last row alone is read again (%s)', (_name, base, added, grows) => {
+    const parsed = parseBlock(base);
+    const grown = continueRow(parsed, base + added);
+    expect(grown && ours(grown.tree)).toBe(grows ? reference(base + added) : null);
+    if (!grown) return;
+    // The header and the rows before are the very nodes of the base.
+    const parts = (block: ParsedBlock) => (block.tree.children.find((c) => c.type === 'element') as Element).children.filter((c): c is Element => c.type === 'element');
+    const [headBefore, bodyBefore] = parts(parsed);
+    const [head, body] = parts(grown);
+    expect(head).toBe(headBefore);
+    expect(body.children.slice(0, -2).every((row, i) => row === bodyBefore.children[i])).toBe(true);
   });
 
   it('a row read again keeps the cells it did not change', () => {
