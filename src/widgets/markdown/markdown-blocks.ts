@@ -66,7 +66,8 @@ export class MarkdownBlockSplitter {
   private openList: string | null = null;
 
   split(text: string): MarkdownSplit {
-    if (!text.startsWith(this.text)) this.reset();
+    // The same test as startsWith, but a string compare, several times quicker over a long answer.
+    if (text.length < this.text.length || text.slice(0, this.text.length) !== this.text) this.reset();
     this.text = text;
     let lineStart = this.scanFrom;
     const finished: string[] = [];

@@ -160,15 +160,17 @@ export function extendBlock(base: ParsedBlock, source: string): Root | null {
   const { source: before, tree } = base;
   if (source === before) return tree;
   // Line feeds at the end of a block change nothing, but in code they may be lines of it.
-  const core = source.replace(/\n+$/, '');
+  const core = source.endsWith('\n') ? source.replace(/\n+$/, '') : source;
   if (core !== source && base.syntax !== 'gfm' && source.startsWith(before)) {
     const grown = core.length <= before.length ? tree : extendBlock(base, core);
     return grown && !endsInCode(grown) ? grown : null;
   }
   // Spaces at the end are dropped from the text until something follows them; any other space at the end
   // (a line break, a tab) may change what the next line is.
-  const spaces = / +$/.exec(before)?.[0] ?? '';
-  if (!source.startsWith(before) || before.trim() === '' || /\s$/.test(before.slice(0, before.length - spaces.length))) return null;
+  let textEnd = before.length;
+  while (textEnd > 0 && before[textEnd - 1] === ' ') textEnd--;
+  const spaces = before.slice(textEnd);
+  if (!source.startsWith(before) || before.trim() === '' || /\s/.test(before[textEnd - 1] ?? '')) return null;
   const added = source.slice(before.length);
   const line = before.slice(before.lastIndexOf('\n') + 1);
   const path: Element[] = [];
@@ -183,6 +185,8 @@ export function extendBlock(base: ParsedBlock, source: string): Root | null {
     }
     if (last.type === 'text') {
       // The text ends where the block does, in a line whose kind is settled, in a block without extensions.
+      // Whatever follows a run of emphasis marks may change what the run closes (a letter after "_" stops it closing).
+      if (last.position?.end.offset !== textEnd || base.syntax === 'gfm' || /[*_]/.test(before[before.length - 1])) return null;
       const inTableBody = path.some((element) => element.tagName === 'tbody');
       // Outside a table a pipe is text, and a line with a letter in it never becomes a table's delimiter row.
       const headerAlone = path.length === 1 && path[0].tagName === 'p' && DELIMITER_PIECE.test(added) && headerWithoutTable(source) && grownSyntax(base, source) === 'table';
@@ -195,8 +199,7 @@ export function extendBlock(base: ParsedBlock, source: string): Root | null {
         (OPENS_ONLY_PIECE.test(added) && !source.includes(']:') && grownSyntax(base, source) === base.syntax) ||
         // One run of emphasis marks only opens emphasis when no mark of its kind in the block is left to close.
         (EMPHASIS_PIECE.test(added) && !textHolds(tree, added.includes('*') ? '*' : '_') && grownSyntax(base, source) === base.syntax);
-      // Whatever follows a run of emphasis marks may change what the run closes (a letter after "_" stops it closing).
-      if (last.position?.end.offset !== before.length - spaces.length || base.syntax === 'gfm' || !pieceIsText || /[*_]$/.test(before)) return null;
+      if (!pieceIsText) return null;
       if (!headerAlone && !SETTLED_LINE.test(line) && !(inTableBody && TABLE_ROW.test(line))) return null;
       // A paragraph's last line loses its trailing spaces.
       return withLastText(tree, path, last, { type: 'text', value: (last.value + spaces + added).replace(/[ \t]+$/, '') });
