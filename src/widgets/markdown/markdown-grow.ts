@@ -32,8 +32,8 @@ function shifted<T extends Node>(node: T, by: number): T {
 }
 
 const separator = (): Text => ({ type: 'text', value: '\n' });
-// Plain loops in what follows: it runs for most pieces of a streamed answer.
 
+// The two below run for most pieces of a streamed answer, hence plain loops.
 /** Nodes with line feeds around and between them, as to-hast puts them. */
 function wrapped(nodes: readonly ElementContent[]): ElementContent[] {
   const out: ElementContent[] = [separator()];
@@ -135,6 +135,9 @@ function sameDelimiterRow(before: string, source: string, delimiterEnd: number):
   return /^[-| ]*$/.test(is.slice(was.length)) && cells.length === rowCells(was).length && cells.every((cell) => DELIMITER_CELL.test(cell));
 }
 
+/** The header's cells. */
+const cellsOf = (thead: Element | undefined) => (thead ? elements(elements(thead, 'tr')[0] ?? thead, 'th') : []);
+
 /** A table whose lines from the one the piece continues on are rows of plain text: those rows are read without a parse. */
 export function appendTableRow(base: ParsedBlock, source: string): ParsedBlock | null {
   const { source: before, tree } = base;
@@ -148,7 +151,7 @@ export function appendTableRow(base: ParsedBlock, source: string): ParsedBlock |
   const lines = source.slice(firstLine).replace(/\n$/, '').split('\n');
   if (!lines.every((line) => PLAIN_ROW.test(line))) return null;
   const thead = elements(table, 'thead')[0];
-  const headerCells = thead ? elements(elements(thead, 'tr')[0] ?? thead, 'th') : [];
+  const headerCells = cellsOf(thead);
   if (headerCells.length === 0) return null;
   const tbody = elements(table, 'tbody')[0];
   const rowsBefore = tbody ? elements(tbody, 'tr') : [];
@@ -166,13 +169,14 @@ export function appendTableRow(base: ParsedBlock, source: string): ParsedBlock |
   return { source, tree: { ...tree, children: [grown] }, syntax: 'table', shares: true };
 }
 
-const lastElement = (parent: Parent, tagName: string): Element | undefined => {
+/** The parent's last element, when it has the tag name. */
+function lastElement(parent: Parent, tagName: string): Element | undefined {
   for (let i = parent.children.length - 1; i >= 0; i--) {
     const child = parent.children[i];
     if (child.type === 'element') return child.tagName === tagName ? child : undefined;
   }
   return undefined;
-};
+}
 
 /** The children with `child` replaced. */
 function replaced<C>(children: readonly C[], child: C, by: C): C[] {
@@ -195,8 +199,7 @@ export function continueRow(base: ParsedBlock, source: string): ParsedBlock | nu
   // The table ends with the row, and the row starts the line the piece continues.
   if (!table?.position || !body || !row?.position || table.position.end.offset !== before.length || row.position.start.offset !== lineStart) return null;
   if (!PLAIN_ROW.test(source.slice(lineStart)) || grownSyntax(base, source) !== 'table') return null;
-  const thead = elements(table, 'thead')[0];
-  const headerCells = thead ? elements(elements(thead, 'tr')[0] ?? thead, 'th') : [];
+  const headerCells = cellsOf(elements(table, 'thead')[0]);
   if (headerCells.length === 0) return null;
   const next = plainRow(source, lineStart, row.position.start.line, headerCells, row);
   const end = next.position!.end;
