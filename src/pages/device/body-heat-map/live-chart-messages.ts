@@ -147,8 +147,7 @@ export function liveChartHandler(host: LiveChartHost): (message: LiveChartMessag
     const layers = canvases;
     const shape = look;
     size = next;
-    layers.lines.width = next.width * next.pixelRatio;
-    layers.lines.height = next.height * next.pixelRatio;
+    sizeLines(layers.lines, next);
     const frame = host.init(layers.frame, next);
     frame.setOption(pressureChartOption({ ...shape, layer: 'frame' }, []), { notMerge: true });
     const touch = host.init(layers.touch, next);
@@ -239,8 +238,7 @@ export function liveChartHandler(host: LiveChartHost): (message: LiveChartMessag
           return;
         }
         size = next;
-        canvases.lines.width = next.width * next.pixelRatio;
-        canvases.lines.height = next.height * next.pixelRatio;
+        sizeLines(canvases.lines, next);
         for (const chart of [charts.frame, charts.touch]) if (next.width !== chart.getWidth() || next.height !== chart.getHeight()) chart.resize({ width: next.width, height: next.height });
         draw();
         return;
@@ -279,6 +277,12 @@ export function liveChartHandler(host: LiveChartHost): (message: LiveChartMessag
         return;
     }
   };
+}
+
+/** The lines' canvas in device pixels, as the charts size theirs. */
+function sizeLines(canvas: LinesCanvas, size: ChartSize): void {
+  canvas.width = size.width * size.pixelRatio;
+  canvas.height = size.height * size.pixelRatio;
 }
 
 /** The input that may show the tooltip: a finger coming or moving, or a hover; not one lifting, nor leaving. */
