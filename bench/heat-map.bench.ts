@@ -19,7 +19,7 @@ import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { buildEntryPage, report, serveFolder, startProfile, startTrace } from './support';
 
 const REPO = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const ENTRY = path.join(REPO, 'src/pages/device/body-heat-map/bench/heat-map-bench-main.tsx');
+const ENTRY = path.join(REPO, 'src/dev/heat-map/heat-map-bench-main.tsx');
 const CPU_THROTTLE = Number(process.env.HEAT_THROTTLE ?? 4);
 const FRAME_BUDGET_MS = 1000 / 60;
 const MEASURED = 60;

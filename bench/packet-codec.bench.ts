@@ -1,5 +1,5 @@
 // Orthosis packets decoded per second by the app's codec, against a plain DataView loop over the same bytes.
-import { decodePacket } from '../src/pages/device/body-heat-map/orthosis-protocol';
+import { decodePacket } from '../src/pages/device/orthosis/orthosis-protocol';
 import { logRecord, realtimePacket, storedLogPacket } from '../src/platform/ble/simulated-orthosis';
 
 const PACKETS = 4096;

@@ -8,7 +8,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { build } from 'vite';
 import { CPU_THROTTLE, FRAME_MS as FRAME_BUDGET_MS, launchChromium, mean, MOBILE, printTable, quantile, REPO, report, serveStatic, type Budget, type Served } from './support';
 
-const ENTRY = path.join(REPO, 'src/widgets/kit-demo/bench/bench-main.tsx');
+const ENTRY = path.join(REPO, 'src/dev/kit-demo/bench/bench-main.tsx');
 const SCROLL_FRAMES = 240;
 const MAX_PAGES = 200;
 

@@ -1,7 +1,7 @@
 // Start-up: a small entry paints the splash's look at once; the app (network, navigator, the splash's
 // logic) is loaded and started right after that first paint.
 import 'antd-mobile/es/global/global.css';
-import './app/theme.css';
+import './widgets/theme/theme.css';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { SplashShell } from './app/SplashShell';

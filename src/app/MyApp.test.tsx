@@ -1,11 +1,11 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { NavigatorHelper } from '../routes/NavigatorHelper';
-import { ROUTE_TABLE } from '../routes/route-table';
-import { ZQRouteObserver } from '../routes/ZQRouteObserver';
+import { NavigatorHelper } from '../navigation/NavigatorHelper';
+import { ROUTE_TABLE } from './routes/route-table';
+import { ZQRouteObserver } from '../navigation/ZQRouteObserver';
 import { FakeIntersectionObserver } from '../widgets/focus/fake-intersection-observer';
 import { MyApp } from './MyApp';
-import { appProviders } from './provider-setup';
+import { appProviders } from '../pages/shared/app-providers';
 
 afterEach(() => {
   cleanup();

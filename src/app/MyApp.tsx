@@ -1,8 +1,8 @@
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
-import { RootNavigator } from '../routes/RootNavigator';
-import { appProviders, ProvidersContext } from './provider-setup';
-import './theme.css';
+import { RootNavigator } from '../navigation/RootNavigator';
+import { appProviders, ProvidersContext } from '../pages/shared/app-providers';
+import '../widgets/theme/theme.css';
 
 // Read once: the providers live as long as the app.
 const providers = appProviders();

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { SplashView } from '../pages/splash/SplashView';
-import navigatorStyles from '../routes/RootNavigator.module.css';
-import viewStyles from '../base/BaseView.module.css';
+import navigatorStyles from '../navigation/RootNavigator.module.css';
+import viewStyles from '../widgets/page/BaseView.module.css';
 
 /**
  * The splash screen's look in the boxes the navigator and page view give it, painted while the app

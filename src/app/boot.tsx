@@ -3,10 +3,10 @@ import type { Root } from 'react-dom/client';
 // The splash reads its consent flag through the preferences' web layer before it decides: bundled with
 // the app, that read needs no fetch of its own.
 import '@capacitor/preferences/dist/esm/web';
-import { installAntdRender } from './antd-render';
-import { appConfig } from './config';
+import { installAntdRender } from '../widgets/theme/antd-render';
+import { appConfig } from '../config/app-config';
 import { MyApp } from './MyApp';
-import { GlobalToast } from './GlobalToast';
+import { GlobalToast } from '../widgets/toast/GlobalToast';
 import { CommonRequestInterceptor } from '../network/CommonRequestInterceptor';
 import { LogUtil } from '../network/LogUtil';
 import { ZQNetworkConfig } from '../network/ZQNetworkConfig';
@@ -22,5 +22,5 @@ export function boot(root: Root): void {
   root.render(<MyApp />);
   GlobalToast.config();
   // Compared with the build setting itself so production builds leave the hooks out entirely.
-  if (import.meta.env.VITE_WEB_HOST_CONTROLS === '1') void import('./test-hooks').then((m) => m.installTestHooks());
+  if (import.meta.env.VITE_WEB_HOST_CONTROLS === '1') void import('../dev/test-hooks').then((m) => m.installTestHooks());
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { PageContext } from '../routes/types';
+import type { PageContext } from '../navigation/types';
 import { BaseModel } from './BaseModel';
 import { DispatchAction } from './DispatchAction';
 

@@ -1,5 +1,5 @@
 import { DartException } from '../utils/exceptions';
-import type { PageContext } from '../routes/types';
+import type { PageContext } from '../navigation/types';
 import type { DispatchAction } from './DispatchAction';
 
 export type DispatchCallback = (context: PageContext, action: DispatchAction, model: BaseModel) => void;

@@ -1,6 +1,6 @@
 // Adds the host's headers and parameters, the time stamp, the user's token and the signature;
 // turns business errors into failures; reports every failure to the host.
-import { UserInfoProvider } from '../app/providers/UserInfoProvider';
+import { UserInfoProvider } from '../session/UserInfoProvider';
 import { isJsonMap } from '../json/JsonConvert';
 import { dartText, encodeJson } from '../utils/dart-text';
 import { BussinessContext } from './BussinessContext';

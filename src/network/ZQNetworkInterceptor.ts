@@ -1,9 +1,9 @@
 // Reacts to an expired sign-in (business code 1003): sign out once, tell the user, open the SMS sign-in.
-import { GlobalToast } from '../app/GlobalToast';
-import { UserInfoProvider } from '../app/providers/UserInfoProvider';
-import { NavigatorHelper } from '../routes/NavigatorHelper';
-import { ZQRouteObserver } from '../routes/ZQRouteObserver';
-import { CommonUtils } from '../utils/CommonUtils';
+import { GlobalToast } from '../widgets/toast/GlobalToast';
+import { UserInfoProvider } from '../session/UserInfoProvider';
+import { NavigatorHelper } from '../navigation/NavigatorHelper';
+import { ZQRouteObserver } from '../navigation/ZQRouteObserver';
+import { CommonUtils } from '../app/CommonUtils';
 import { LogUtil } from './LogUtil';
 import type { ErrorOutcome, ZQHttpError, ZQInterceptor } from './http';
 import { SIGN_IN_EXPIRED_CODE, ZQNetError } from './ZQNetError';

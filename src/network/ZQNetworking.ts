@@ -1,5 +1,5 @@
 // The app-wide front door to the service: one client per base URL, the interceptors, typed results.
-import { appConfig } from '../app/config';
+import { appConfig } from '../config/app-config';
 import { JsonConvert, isJsonMap } from '../json/JsonConvert';
 import { T, type TypeDesc } from '../json/TypeDesc';
 import { DartException, FormatException } from '../utils/exceptions';

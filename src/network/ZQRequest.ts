@@ -1,4 +1,4 @@
-import { appConfig } from '../app/config';
+import { appConfig } from '../config/app-config';
 
 export enum ZQRequestMethod {
   post = 'post',

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { md5 } from 'js-md5';
 import { webHost } from '../platform/channel/web-host';
-import { UserInfoProvider } from '../app/providers/UserInfoProvider';
+import { UserInfoProvider } from '../session/UserInfoProvider';
 import { UserInfoEntity } from '../requests/user/UserInfoEntity';
-import { NavigatorHelper } from '../routes/NavigatorHelper';
-import type { NavigatorApi } from '../routes/types';
+import { NavigatorHelper } from '../navigation/NavigatorHelper';
+import type { NavigatorApi } from '../navigation/types';
 import { real } from '../utils/dart-text';
 import { errorText } from '../utils/exceptions';
 import { signText } from './sign';
@@ -15,10 +15,10 @@ import { ZQRequest, ZQRequestMethod } from './ZQRequest';
 import { T } from '../json/TypeDesc';
 
 const routeStack: { name: string }[] = [];
-vi.mock('../routes/ZQRouteObserver', () => ({
+vi.mock('../navigation/ZQRouteObserver', () => ({
   ZQRouteObserver: { isRouteInStack: () => routeStack.some((r) => r.name === 'smslogin') },
 }));
-vi.mock('../app/GlobalToast', () => ({ GlobalToast: { showToast: vi.fn(), dismiss: vi.fn(async () => {}) } }));
+vi.mock('../widgets/toast/GlobalToast', () => ({ GlobalToast: { showToast: vi.fn(), dismiss: vi.fn(async () => {}) } }));
 
 const signIn = () => UserInfoProvider.instance.login(UserInfoEntity.create({ id: 'd1', token: 'tok-1', doctorName: '王医生' }));
 
@@ -253,7 +253,7 @@ describe('an expired sign-in', () => {
     routeStack.push({ name: 'home' });
     const logOut = vi.spyOn(UserInfoProvider.instance, 'logOut');
     logOut.mockClear();
-    const toast = (await import('../app/GlobalToast')).GlobalToast.showToast as ReturnType<typeof vi.fn>;
+    const toast = (await import('../widgets/toast/GlobalToast')).GlobalToast.showToast as ReturnType<typeof vi.fn>;
     toast.mockClear();
     return { nav, logOut, toast };
   }

@@ -5,7 +5,7 @@ import { signText } from './sign';
 import { encodeJson } from '../utils/dart-text';
 import { errorText } from '../utils/exceptions';
 import { webHost } from '../platform/channel/web-host';
-import { UserInfoProvider } from '../app/providers/UserInfoProvider';
+import { UserInfoProvider } from '../session/UserInfoProvider';
 import { CommonRequestInterceptor } from './CommonRequestInterceptor';
 import { ZQHttpError, type HttpReply, type RequestOptions } from './http';
 import { ZQNetworkConfig } from './ZQNetworkConfig';

@@ -10,7 +10,7 @@ import { ZQNetworkInterceptor } from './ZQNetworkInterceptor';
 import { ZQNetworking } from './ZQNetworking';
 import { ZQRequest } from './ZQRequest';
 
-vi.mock('../app/GlobalToast', () => ({ GlobalToast: { showToast: vi.fn(), dismiss: vi.fn(async () => {}) } }));
+vi.mock('../widgets/toast/GlobalToast', () => ({ GlobalToast: { showToast: vi.fn(), dismiss: vi.fn(async () => {}) } }));
 
 const options = (over: Partial<RequestOptions> = {}): RequestOptions => ({
   baseUrl: BASE,

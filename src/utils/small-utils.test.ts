@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { darken } from './ColorExtension';
-import { Utils } from './Utils';
+import { Utils } from '../pages/shared/Utils';
 import { ZQCryptoUtil } from './ZQCryptoUtil';
 import { ZQDateUtils } from './ZQDateUtils';
 

@@ -1,11 +1,11 @@
 import { Dialog, TextArea, type TextAreaRef } from 'antd-mobile';
 import { useCallback, useEffect, useMemo, useRef, useState, type RefCallback } from 'react';
-import { GlobalToast } from '../../app/GlobalToast';
-import { useProviders } from '../../app/provider-setup';
-import { BaseView } from '../../base/BaseView';
+import { GlobalToast } from '../../widgets/toast/GlobalToast';
+import { useProviders } from '../shared/app-providers';
+import { BaseView } from '../../widgets/page/BaseView';
 import type { ChatMessage, ConversationListsItemEntity } from '../../requests/chat/ChatEntities';
 import type { HisRowEntity } from '../../requests/his/HisEntities';
-import type { NavigatorApi } from '../../routes/types';
+import type { NavigatorApi } from '../../navigation/types';
 import { ZQAppBar } from '../../widgets/app-bar/ZQAppBar';
 import { QDDivider } from '../../widgets/divider/QDDivider';
 import { createHtmlVideoController } from '../../widgets/media/VideoController';

@@ -14,7 +14,7 @@ const api = vi.hoisted(() => ({
   toast: vi.fn(),
 }));
 
-vi.mock('../../app/GlobalToast', () => ({ GlobalToast: { showToast: api.toast, show: vi.fn(), dismiss: vi.fn(async () => {}) } }));
+vi.mock('../../widgets/toast/GlobalToast', () => ({ GlobalToast: { showToast: api.toast, show: vi.fn(), dismiss: vi.fn(async () => {}) } }));
 vi.mock('../../requests/chat/ChatRequest', () => ({
   SendMessageRequest: { onlyRequest: api.send },
   StopChatRequest: { onlyRequest: api.stop },

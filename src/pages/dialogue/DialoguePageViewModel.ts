@@ -1,6 +1,6 @@
 // State and logic of the AI assistant tab: questions, the streamed answers, stop, conversations and the cart bar.
-import { GlobalToast } from '../../app/GlobalToast';
-import { UserInfoProvider } from '../../app/providers/UserInfoProvider';
+import { GlobalToast } from '../../widgets/toast/GlobalToast';
+import { UserInfoProvider } from '../../session/UserInfoProvider';
 import { BaseModel } from '../../base/BaseModel';
 import { openExternal } from '../../platform/launcher/launcher';
 import { ChatMessage, SendMessageRequestParams, type BasicInfoEntity } from '../../requests/chat/ChatEntities';

@@ -3,7 +3,7 @@ import { ZQNetError } from '../../network/ZQNetError';
 import { ZQResponse } from '../../network/ZQResponse';
 import type { PickedMedia } from '../../platform/camera';
 import { FeedbackListEntity, FeedbackListItemEntity, type FeedbackDetailEntity } from '../../requests/feedback/FeedbackEntities';
-import type { NavigatorApi } from '../../routes/types';
+import type { NavigatorApi } from '../../navigation/types';
 import { feedbackRowTitle, feedbackTypeName, splitUrls } from './feedback-types';
 import { feedbackBody, FeedbackViewModel, type FeedbackServices } from './FeedbackViewModel';
 

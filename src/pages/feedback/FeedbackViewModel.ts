@@ -1,5 +1,5 @@
 // The feedback form, the records list and one record: each page makes its own instance.
-import { GlobalToast } from '../../app/GlobalToast';
+import { GlobalToast } from '../../widgets/toast/GlobalToast';
 import { BaseModel } from '../../base/BaseModel';
 import type { ZQParams } from '../../network/ZQRequest';
 import type { ZQResponse } from '../../network/ZQResponse';
@@ -12,7 +12,7 @@ import {
   FeedbackRequest,
 } from '../../requests/feedback/FeedbackRequest';
 import { FeedbackListEntity, type FeedbackDetailEntity } from '../../requests/feedback/FeedbackEntities';
-import type { NavigatorApi } from '../../routes/types';
+import type { NavigatorApi } from '../../navigation/types';
 import { errorText } from '../../utils/exceptions';
 import { RefreshController } from '../../widgets/refresh/RefreshController';
 

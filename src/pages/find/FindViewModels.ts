@@ -1,5 +1,5 @@
 // The article page's models: the search field, the article list, the collected list (a tab no screen shows).
-import { UserInfoProvider } from '../../app/providers/UserInfoProvider';
+import { UserInfoProvider } from '../../session/UserInfoProvider';
 import { BaseModel } from '../../base/BaseModel';
 import type { ZQParams } from '../../network/ZQRequest';
 import type { ZQResponse } from '../../network/ZQResponse';

@@ -3,8 +3,8 @@ import type { DispatchAction } from '../../base/DispatchAction';
 import { ZQNetError } from '../../network/ZQNetError';
 import { ZQResponse } from '../../network/ZQResponse';
 import { UserInfoEntity } from '../../requests/user/UserInfoEntity';
-import type { NavigatorApi, PageContext } from '../../routes/types';
-import type { OneClickCheckCallback } from '../../utils/one-click/OneClickUtils';
+import type { NavigatorApi, PageContext } from '../../navigation/types';
+import type { OneClickCheckCallback } from './one-click/OneClickUtils';
 import { LoginViewModel, UNAVAILABLE_HINT_MS, handleLoginAction, type LoginServices } from './LoginViewModel';
 
 const user = (fields: Partial<UserInfoEntity> = {}) => UserInfoEntity.create({ id: '10001', phone: '13800000001', token: 'tok', ...fields });

@@ -1,15 +1,15 @@
-import { appConfig } from '../../app/config';
-import { GlobalToast } from '../../app/GlobalToast';
+import { appConfig } from '../../config/app-config';
+import { GlobalToast } from '../../widgets/toast/GlobalToast';
 import { BaseModel } from '../../base/BaseModel';
 import { DispatchAction } from '../../base/DispatchAction';
 import type { ZQResponse } from '../../network/ZQResponse';
 import { CommonRequest } from '../../requests/common/CommonRequest';
 import { UserLoginRequestParams, type UserInfoEntity } from '../../requests/user/UserInfoEntity';
 import { UserLoginRequest } from '../../requests/user/UserLoginRequest';
-import type { UserInfoProvider } from '../../app/providers/UserInfoProvider';
-import type { NavigatorApi } from '../../routes/types';
+import type { UserInfoProvider } from '../../session/UserInfoProvider';
+import type { NavigatorApi } from '../../navigation/types';
 import { errorText } from '../../utils/exceptions';
-import { OneClickUtils, type OneClickCheckCallback } from '../../utils/one-click/OneClickUtils';
+import { OneClickUtils, type OneClickCheckCallback } from './one-click/OneClickUtils';
 import { ZQCryptoUtil } from '../../utils/ZQCryptoUtil';
 import type { MainFrameViewModel } from '../main-frame/main-frame/MainFrameViewModel';
 

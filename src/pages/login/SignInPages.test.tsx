@@ -1,13 +1,13 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZQResponse } from '../../network/ZQResponse';
-import { NavigatorHelper } from '../../routes/NavigatorHelper';
-import { RootNavigator } from '../../routes/RootNavigator';
-import { ZQRouteObserver } from '../../routes/ZQRouteObserver';
+import { NavigatorHelper } from '../../navigation/NavigatorHelper';
+import { RootNavigator } from '../../navigation/RootNavigator';
+import { ZQRouteObserver } from '../../navigation/ZQRouteObserver';
 import { FakeIntersectionObserver } from '../../widgets/focus/fake-intersection-observer';
 
 const toasts: string[] = [];
-vi.mock('../../app/GlobalToast', () => ({
+vi.mock('../../widgets/toast/GlobalToast', () => ({
   GlobalToast: {
     showToast: (text: string) => void toasts.push(text),
     show: () => {},

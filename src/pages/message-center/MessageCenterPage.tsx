@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { BaseState } from '../../base/BaseState';
+import { BaseState } from '../../widgets/page/BaseState';
 import type { AtItemEntity } from '../../requests/mall/MallEntities';
 import { SpeedyPagedList } from '../../widgets/refresh/SpeedyPagedList';
 import { MessageCenterViewModel } from './MessageCenterViewModel';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { BaseModel } from '../../base/BaseModel';
-import { BaseState } from '../../base/BaseState';
+import { BaseState } from '../../widgets/page/BaseState';
 import styles from './PlaceholderPage.module.css';
 
 /** Arguments as readable text; models and other class instances show only their kind. */

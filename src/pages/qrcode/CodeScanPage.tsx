@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
-import { BaseState } from '../../base/BaseState';
-import { usePageContext } from '../../routes/route-context';
+import { BaseState } from '../../widgets/page/BaseState';
+import { usePageContext } from '../../navigation/route-context';
 import { ZQScannerView } from '../../widgets/qrcode/ZQScannerView';
 import { BleDeviceViewModel } from '../device/device/BleDeviceViewModel';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ReportFiles } from '../../platform/files';
 import { FeetReportError } from '../../requests/report/FeetReportRequest';
-import type { NavigatorApi } from '../../routes/types';
+import type { NavigatorApi } from '../../navigation/types';
 import { isPdf, reportFileName, ReportPageViewModel, type ReportServices } from './ReportPageViewModel';
 
 const FILE = { fileFullPath: 'foot-report/2025/03/13900000001_20250301101530.pdf', filename: '足底压力检测报告_张三_2025-03-01.pdf', name: '张三', phone_number: '13900000001' };

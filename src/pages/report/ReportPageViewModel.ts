@@ -1,12 +1,12 @@
 // The foot-report look-up: reports found by phone number and name, saved as PDF files and opened.
-import { GlobalToast } from '../../app/GlobalToast';
+import { GlobalToast } from '../../widgets/toast/GlobalToast';
 import { BaseModel } from '../../base/BaseModel';
 import { JsonConvert } from '../../json/JsonConvert';
 import { T } from '../../json/TypeDesc';
 import { reportFiles as platformReportFiles, type ReportFiles } from '../../platform/files';
 import { FeetReportRequest, type FeetReply } from '../../requests/report/FeetReportRequest';
 import { ReportEntity } from '../../requests/report/ReportEntity';
-import type { NavigatorApi } from '../../routes/types';
+import type { NavigatorApi } from '../../navigation/types';
 import { errorText } from '../../utils/exceptions';
 
 export const REPORT_TEXTS = {

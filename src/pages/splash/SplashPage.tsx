@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { BaseView } from '../../base/BaseView';
+import { BaseView } from '../../widgets/page/BaseView';
 import { QDDialog } from '../../widgets/dialog/QDDialog';
 import { ConsentText } from './ConsentText';
 import { SHOW_CONSENT, SplashPageViewModel } from './SplashPageViewModel';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebPushClient } from '../../platform/push/push';
-import type { NavigatorApi, PageContext } from '../../routes/types';
+import type { NavigatorApi, PageContext } from '../../navigation/types';
 import {
   CONSENTED_WAIT_MS,
   SETUP_TO_HOME_MS,

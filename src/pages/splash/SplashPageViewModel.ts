@@ -1,5 +1,5 @@
 // The splash screen's decisions: consent, the access log, the services' set-up and the move to the main frame.
-import { appConfig } from '../../app/config';
+import { appConfig } from '../../config/app-config';
 import { BaseModel } from '../../base/BaseModel';
 import { DispatchAction } from '../../base/DispatchAction';
 import { exitApp } from '../../platform/app-exit/app-exit';
@@ -10,7 +10,7 @@ import { PUSH_EVENTS, pushClient, type PushClient, type PushEventHandler, type P
 import { CommonRequest } from '../../requests/common/CommonRequest';
 import { errorText } from '../../utils/exceptions';
 import { testFlags } from '../../platform/test-flags/test-flags';
-import { SharePreUtils } from '../../utils/SharePreUtils';
+import { SharePreUtils } from '../../storage/SharePreUtils';
 
 /** The wait before the set-up when consent was given on an earlier start. */
 export const CONSENTED_WAIT_MS = 1000;

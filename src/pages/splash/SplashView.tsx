@@ -1,4 +1,4 @@
-import { appConfig } from '../../app/config';
+import { appConfig } from '../../config/app-config';
 import { SplashLogo } from './SplashLogo';
 import styles from './SplashPage.module.css';
 

@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeIntersectionObserver } from '../../widgets/focus/fake-intersection-observer';
-import { RootNavigator } from '../../routes/RootNavigator';
+import { RootNavigator } from '../../navigation/RootNavigator';
 import { WebPage, type WebPageProps } from './WebPage';
 import { WebViewModel } from './WebViewModel';
 

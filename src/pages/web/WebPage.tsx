@@ -1,6 +1,6 @@
 import { SpinLoading } from 'antd-mobile';
 import { useState, type MouseEvent } from 'react';
-import { BaseState } from '../../base/BaseState';
+import { BaseState } from '../../widgets/page/BaseState';
 import { WebViewModel } from './WebViewModel';
 import styles from './WebPage.module.css';
 

@@ -1,7 +1,7 @@
 // The installed app's version name and build number: the package on native, the build settings on the web.
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { appConfig } from '../../app/config';
+import { appConfig } from '../../config/app-config';
 
 export interface AppInfo {
   /** The version name, e.g. "1.0.0". */

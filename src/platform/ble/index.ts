@@ -1,7 +1,7 @@
 // The one Bluetooth Low Energy central of the app: the phone's radio on Android, Web Bluetooth in a
 // browser that has it, and a simulated central with simulated orthoses when the build's test hooks are on.
 import { Capacitor } from '@capacitor/core';
-import { appConfig } from '../../app/config';
+import { appConfig } from '../../config/app-config';
 import type { AdapterState, BleCentral, BleDeviceRef, Unsubscribe } from './ble-central';
 import { CapacitorCentral } from './capacitor-central';
 import { bleTestControls, SimulatedCentral, type BleTestControls } from './simulated-central';

@@ -1,7 +1,7 @@
 // The orthosis packets recorded in a text file on the phone's shared storage (read only).
 import { Capacitor } from '@capacitor/core';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
-import { appConfig } from '../../app/config';
+import { appConfig } from '../../config/app-config';
 
 export const RECORDED_PACKETS_PATH = '/storage/emulated/0/ZQ_Point/my_numbers.txt';
 

@@ -1,5 +1,5 @@
 // The web form of the native host: answers from the build settings and records what it is told.
-import { appConfig } from '../../app/config';
+import { appConfig } from '../../config/app-config';
 import type { MethodCallHandler, MethodChannel } from './MethodChannel';
 
 /** How the host answers one method: a value, no answer (null), or a failure. */

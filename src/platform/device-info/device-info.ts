@@ -1,7 +1,7 @@
 // What the device says about itself: its identifier, the Android version and SDK level.
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
-import { appConfig } from '../../app/config';
+import { appConfig } from '../../config/app-config';
 
 export interface DeviceInfo {
   /** The identifier sent as "deviceId" in the access log. */

@@ -1,6 +1,6 @@
 // The documents folder of this platform, chosen once.
 import { Capacitor } from '@capacitor/core';
-import { appConfig } from '../../app/config';
+import { appConfig } from '../../config/app-config';
 import { createCapacitorFiles } from './capacitor-files';
 import type { DocumentFiles } from './files';
 import { createWebFiles } from './web-files';

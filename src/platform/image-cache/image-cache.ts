@@ -1,5 +1,5 @@
 // The app's one network-image cache: index in SQLite (OPFS through a worker, else memory), bytes in Cache Storage.
-import { appConfig } from '../../app/config';
+import { appConfig } from '../../config/app-config';
 import { asyncIndex, type ImageCacheIndex } from './cache-index';
 import { CacheStorageByteStore, MemoryByteStore, type ImageByteStore } from './byte-store';
 import { ImageCache } from './ImageCache';

@@ -1,7 +1,7 @@
 // The notification permission: Android asks through the local-notifications plugin; the web answers
 // "granted" (the app's notifications are native only) unless a test hook set another answer.
 import { Capacitor, registerPlugin, type PermissionState } from '@capacitor/core';
-import { appConfig } from '../../app/config';
+import { appConfig } from '../../config/app-config';
 
 export type NotificationPermissionStatus = 'granted' | 'denied' | 'permanentlyDenied';
 

@@ -1,6 +1,6 @@
 // The carrier one-click sign-in client of this platform, made on first use.
 import { Capacitor } from '@capacitor/core';
-import { appConfig } from '../../app/config';
+import { appConfig } from '../../config/app-config';
 import { createCapacitorOneClick } from './capacitor-one-click';
 import { ONE_CLICK_CHANNEL, ONE_CLICK_TIMEOUT_MS, type OneClickLoginClient } from './one-click-client';
 import { WebOneClickClient, type WebOneClickControls } from './web-one-click';

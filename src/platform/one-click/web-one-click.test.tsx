@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { installAntdRender } from '../../app/antd-render';
-import { authScreenStyle } from '../../utils/one-click/OneClickUtils';
+import { installAntdRender } from '../../widgets/theme/antd-render';
+import { authScreenStyle } from '../../pages/login/one-click/OneClickUtils';
 import type { SheetAnswer } from './present-auth-sheet';
 import { WebAuthSheet, UNTICKED_HINT, cssColour, maskPhone } from './WebAuthSheet';
 import { WebOneClickClient, WEB_NOT_READY_CODE } from './web-one-click';

@@ -1,6 +1,6 @@
 // The permission service of this platform, chosen once.
 import { Capacitor } from '@capacitor/core';
-import { appConfig } from '../../app/config';
+import { appConfig } from '../../config/app-config';
 import { createCapacitorPermissions } from './capacitor-permissions';
 import type { PermissionService } from './permissions';
 import { createWebPermissions, type WebPermissionControls } from './web-permissions';

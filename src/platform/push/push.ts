@@ -1,6 +1,6 @@
 // The push-notification client: a native plugin on Android, a recording stand-in on the web.
 import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
-import { appConfig } from '../../app/config';
+import { appConfig } from '../../config/app-config';
 
 /** The client's events, in the order they are registered. */
 export const PUSH_EVENTS = [

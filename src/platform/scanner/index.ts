@@ -1,7 +1,7 @@
 // The QR-code and bar-code scanner of this platform: ML Kit on Android, ZXing on the web,
 // and a simulated camera when the build's test hooks are on.
 import { Capacitor } from '@capacitor/core';
-import { appConfig } from '../../app/config';
+import { appConfig } from '../../config/app-config';
 import { MlkitScannerController, SCANNER_ACTIVE_CLASS } from './mlkit-scanner';
 import type { ScannerController } from './scanner';
 import { scannerTestControls, SimulatedScannerController, type ScannerTestControls } from './simulated-scanner';

@@ -1,5 +1,5 @@
 // Flags an end-to-end test sets before the app starts (an init script); honoured only in builds with test hooks.
-import { appConfig } from '../../app/config';
+import { appConfig } from '../../config/app-config';
 
 export interface TestFlags {
   /** Replaces both waits of the splash screen, so stories that do not test the splash pass it at once. */

@@ -1,6 +1,6 @@
 // The app download-and-install updater: a native plugin on Android, a simulated download on the web.
 import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
-import { appConfig } from '../../app/config';
+import { appConfig } from '../../config/app-config';
 
 /** One download event: amounts in the updater's own unit (either may be absent), or a failure. */
 export interface UpdaterEvent {

@@ -15,12 +15,12 @@ import {
 } from './ChatRequest';
 
 const ORIGINS = vi.hoisted(() => ({ named: 'https://named.test', fixed: 'https://ai.test' }));
-vi.mock('../../app/config', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../../app/config')>();
+vi.mock('../../config/app-config', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../../config/app-config')>();
   return { appConfig: { ...real.appConfig, serviceBaseUrl: ORIGINS.named, fixedServiceOrigin: ORIGINS.fixed } };
 });
-vi.mock('../../routes/ZQRouteObserver', () => ({ ZQRouteObserver: { isRouteInStack: () => false } }));
-vi.mock('../../app/GlobalToast', () => ({ GlobalToast: { showToast: vi.fn(), dismiss: vi.fn(async () => {}) } }));
+vi.mock('../../navigation/ZQRouteObserver', () => ({ ZQRouteObserver: { isRouteInStack: () => false } }));
+vi.mock('../../widgets/toast/GlobalToast', () => ({ GlobalToast: { showToast: vi.fn(), dismiss: vi.fn(async () => {}) } }));
 
 
 const params = (init: Partial<SendMessageRequestParams> = {}) =>

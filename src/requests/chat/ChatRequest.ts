@@ -1,5 +1,5 @@
 // The AI assistant's API under "/ai/doctor/v1/", on the service origin of its own.
-import { appConfig } from '../../app/config';
+import { appConfig } from '../../config/app-config';
 import { T } from '../../json/TypeDesc';
 import { ZQNetworking, asType, identity } from '../../network/ZQNetworking';
 import { ZQRequest, type ZQParams } from '../../network/ZQRequest';

@@ -7,12 +7,12 @@ import { RadarDeviceRequest } from './RadarDeviceRequest';
 import { RadarDevice, RadarStatisticData, TimeSeries } from './RadarEntities';
 
 const NAMED = vi.hoisted(() => 'https://named.test');
-vi.mock('../../app/config', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../../app/config')>();
+vi.mock('../../config/app-config', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../../config/app-config')>();
   return { appConfig: { ...real.appConfig, serviceBaseUrl: NAMED } };
 });
-vi.mock('../../routes/ZQRouteObserver', () => ({ ZQRouteObserver: { isRouteInStack: () => false } }));
-vi.mock('../../app/GlobalToast', () => ({ GlobalToast: { showToast: vi.fn(), dismiss: vi.fn(async () => {}) } }));
+vi.mock('../../navigation/ZQRouteObserver', () => ({ ZQRouteObserver: { isRouteInStack: () => false } }));
+vi.mock('../../widgets/toast/GlobalToast', () => ({ GlobalToast: { showToast: vi.fn(), dismiss: vi.fn(async () => {}) } }));
 
 const RADAR = '5f0c8e2a-1b3d-4c6e-9a7f-4b2f1c9e7a10';
 const END_US = NOW * 1000;

@@ -4,12 +4,12 @@ import { FeedbackDetailEntity, FeedbackListEntity, FeedbackListItemEntity } from
 import { FeedbackDetailRequest, FeedbackListRequest, FeedbackRequest } from './FeedbackRequest';
 
 const FIXED = vi.hoisted(() => 'https://fixed.test');
-vi.mock('../../app/config', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../../app/config')>();
+vi.mock('../../config/app-config', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../../config/app-config')>();
   return { appConfig: { ...real.appConfig, serviceBaseUrl: 'https://named.test', fixedServiceOrigin: FIXED } };
 });
-vi.mock('../../routes/ZQRouteObserver', () => ({ ZQRouteObserver: { isRouteInStack: () => false } }));
-vi.mock('../../app/GlobalToast', () => ({ GlobalToast: { showToast: vi.fn(), dismiss: vi.fn(async () => {}) } }));
+vi.mock('../../navigation/ZQRouteObserver', () => ({ ZQRouteObserver: { isRouteInStack: () => false } }));
+vi.mock('../../widgets/toast/GlobalToast', () => ({ GlobalToast: { showToast: vi.fn(), dismiss: vi.fn(async () => {}) } }));
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });

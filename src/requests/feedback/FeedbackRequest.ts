@@ -1,5 +1,5 @@
 // The feedback API: send a record, page through the doctor's records, read one with its reply.
-import { appConfig } from '../../app/config';
+import { appConfig } from '../../config/app-config';
 import { T } from '../../json/TypeDesc';
 import { ZQNetworking, asType, identity } from '../../network/ZQNetworking';
 import { ZQRequest, type ZQParams } from '../../network/ZQRequest';

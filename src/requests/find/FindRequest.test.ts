@@ -3,8 +3,8 @@ import { BASE, setUpNetwork, NOT_P, NOW, NULL_ROW, failureText, sentOf, signOf, 
 import { ArticleEntity, CollectListItemEntity, WorksDetailEntity, WorksItemEntity } from './FindEntities';
 import { ArticleListRequest, GetCollectListRequest, GetWorksDetailRequest, GetWorksListRequest } from './FindRequest';
 
-vi.mock('../../routes/ZQRouteObserver', () => ({ ZQRouteObserver: { isRouteInStack: () => false } }));
-vi.mock('../../app/GlobalToast', () => ({ GlobalToast: { showToast: vi.fn(), dismiss: vi.fn(async () => {}) } }));
+vi.mock('../../navigation/ZQRouteObserver', () => ({ ZQRouteObserver: { isRouteInStack: () => false } }));
+vi.mock('../../widgets/toast/GlobalToast', () => ({ GlobalToast: { showToast: vi.fn(), dismiss: vi.fn(async () => {}) } }));
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });

@@ -6,8 +6,8 @@ import { errorText } from '../../utils/exceptions';
 import { HisRowEntity } from './HisEntities';
 import { GetFirstMessageRequest, GetHisPatientListRequest } from './HisRequest';
 
-vi.mock('../../routes/ZQRouteObserver', () => ({ ZQRouteObserver: { isRouteInStack: () => false } }));
-vi.mock('../../app/GlobalToast', () => ({ GlobalToast: { showToast: vi.fn(), dismiss: vi.fn(async () => {}) } }));
+vi.mock('../../navigation/ZQRouteObserver', () => ({ ZQRouteObserver: { isRouteInStack: () => false } }));
+vi.mock('../../widgets/toast/GlobalToast', () => ({ GlobalToast: { showToast: vi.fn(), dismiss: vi.fn(async () => {}) } }));
 
 const NOW = 1_700_000_000_000;
 const row = (init: Record<string, unknown> = {}) => ({

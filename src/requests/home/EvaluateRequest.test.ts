@@ -10,12 +10,12 @@ import {
 import { EvaluateRequest } from './EvaluateRequest';
 
 const NAMED = vi.hoisted(() => 'https://named.test');
-vi.mock('../../app/config', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../../app/config')>();
+vi.mock('../../config/app-config', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../../config/app-config')>();
   return { appConfig: { ...real.appConfig, serviceBaseUrl: NAMED } };
 });
-vi.mock('../../routes/ZQRouteObserver', () => ({ ZQRouteObserver: { isRouteInStack: () => false } }));
-vi.mock('../../app/GlobalToast', () => ({ GlobalToast: { showToast: vi.fn(), dismiss: vi.fn(async () => {}) } }));
+vi.mock('../../navigation/ZQRouteObserver', () => ({ ZQRouteObserver: { isRouteInStack: () => false } }));
+vi.mock('../../widgets/toast/GlobalToast', () => ({ GlobalToast: { showToast: vi.fn(), dismiss: vi.fn(async () => {}) } }));
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });

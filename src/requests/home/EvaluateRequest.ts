@@ -1,7 +1,7 @@
 // The assessment API: types, questions, submission, records and reports.
 import { isJsonMap } from '../../json/JsonConvert';
 import { T, type JsonMap } from '../../json/TypeDesc';
-import { appConfig } from '../../app/config';
+import { appConfig } from '../../config/app-config';
 import { ZQNetworking, type Converter } from '../../network/ZQNetworking';
 import { ZQRequest, type ZQParams } from '../../network/ZQRequest';
 import type { ZQResponse } from '../../network/ZQResponse';

@@ -5,12 +5,12 @@ import { CartEntity } from './CartEntity';
 import { CartRequest } from './CartRequest';
 
 const ORIGINS = vi.hoisted(() => ({ named: 'https://named.test', fixed: 'https://fixed.test' }));
-vi.mock('../../app/config', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../../app/config')>();
+vi.mock('../../config/app-config', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../../config/app-config')>();
   return { appConfig: { ...real.appConfig, serviceBaseUrl: ORIGINS.named, fixedServiceOrigin: ORIGINS.fixed } };
 });
-vi.mock('../../routes/ZQRouteObserver', () => ({ ZQRouteObserver: { isRouteInStack: () => false } }));
-vi.mock('../../app/GlobalToast', () => ({ GlobalToast: { showToast: vi.fn(), dismiss: vi.fn(async () => {}) } }));
+vi.mock('../../navigation/ZQRouteObserver', () => ({ ZQRouteObserver: { isRouteInStack: () => false } }));
+vi.mock('../../widgets/toast/GlobalToast', () => ({ GlobalToast: { showToast: vi.fn(), dismiss: vi.fn(async () => {}) } }));
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });

@@ -1,5 +1,5 @@
 // The signed-in doctor's cart.
-import { appConfig } from '../../app/config';
+import { appConfig } from '../../config/app-config';
 import { JsonConvert } from '../../json/JsonConvert';
 import { T, type TypeDesc } from '../../json/TypeDesc';
 import { ZQNetworking, identity, type Converter } from '../../network/ZQNetworking';

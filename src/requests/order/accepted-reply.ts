@@ -1,5 +1,5 @@
 // Replies to actions whose data no caller reads (cancel, refund, cart and address changes).
-import { appConfig } from '../../app/config';
+import { appConfig } from '../../config/app-config';
 import { isJsonMap } from '../../json/JsonConvert';
 import type { TypeDesc } from '../../json/TypeDesc';
 import { asType, type Converter } from '../../network/ZQNetworking';

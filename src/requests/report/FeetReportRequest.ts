@@ -1,6 +1,6 @@
 // The foot-report service: its own plain client, with form bodies and a fixed header set; no signature,
 // token or common parameters, and no envelope.
-import { appConfig } from '../../app/config';
+import { appConfig } from '../../config/app-config';
 
 export const SEARCH_FILES_PATH = '/feet/doctor/search_files';
 export const DOWNLOAD_PATH = '/feet/doctor/download';

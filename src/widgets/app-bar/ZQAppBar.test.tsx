@@ -1,10 +1,10 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavigatorHelper } from '../../routes/NavigatorHelper';
-import { RootNavigator } from '../../routes/RootNavigator';
-import { useBackGuard } from '../../routes/route-context';
-import { ZQRouteObserver } from '../../routes/ZQRouteObserver';
+import { NavigatorHelper } from '../../navigation/NavigatorHelper';
+import { RootNavigator } from '../../navigation/RootNavigator';
+import { useBackGuard } from '../../navigation/route-context';
+import { ZQRouteObserver } from '../../navigation/ZQRouteObserver';
 import { FakeIntersectionObserver } from '../focus/fake-intersection-observer';
 import { ZQAppBar } from './ZQAppBar';
 

@@ -1,4 +1,4 @@
-import { usePageContext } from '../../routes/route-context';
+import { usePageContext } from '../../navigation/route-context';
 import styles from './ZQAppBar.module.css';
 
 /** The back chevron: asks the navigator to maybe-pop, so a page's back guard may refuse. */

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { useBackGuard, usePageContext } from '../../routes/route-context';
-import type { NavigatorApi } from '../../routes/types';
-import { ZQRouteObserver } from '../../routes/ZQRouteObserver';
+import { useBackGuard, usePageContext } from '../../navigation/route-context';
+import type { NavigatorApi } from '../../navigation/types';
+import { ZQRouteObserver } from '../../navigation/ZQRouteObserver';
 
 /** The longest a closing dialog waits for its exit animation before its route goes. */
 export const DIALOG_CLOSE_FALLBACK_MS = 500;

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { NavigatorApi } from '../../routes/types';
+import type { NavigatorApi } from '../../navigation/types';
 import { QDDialog, type QDDialogContext, type QDDialogProps } from './QDDialog';
 import { mountNavigator, pressBack, routeNames } from './test-navigator';
 

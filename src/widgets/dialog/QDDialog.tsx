@@ -1,6 +1,6 @@
 import { CenterPopup } from 'antd-mobile';
 import type { ReactNode } from 'react';
-import type { NavigatorApi, PageContext } from '../../routes/types';
+import type { NavigatorApi, PageContext } from '../../navigation/types';
 import { QDButton } from '../button/QDButton';
 import { pushDialogRoute, type DialogControls } from './DialogRoute';
 import styles from './QDDialog.module.css';

@@ -2,10 +2,10 @@
 import { act, render } from '@testing-library/react';
 import { vi } from 'vitest';
 import { FakeIntersectionObserver } from '../focus/fake-intersection-observer';
-import { NavigatorHelper } from '../../routes/NavigatorHelper';
-import { RootNavigator } from '../../routes/RootNavigator';
-import type { NavigatorApi } from '../../routes/types';
-import { ZQRouteObserver } from '../../routes/ZQRouteObserver';
+import { NavigatorHelper } from '../../navigation/NavigatorHelper';
+import { RootNavigator } from '../../navigation/RootNavigator';
+import type { NavigatorApi } from '../../navigation/types';
+import { ZQRouteObserver } from '../../navigation/ZQRouteObserver';
 
 /** Mounts a navigator whose named routes show their own name; returns it. */
 export function mountNavigator(initialRoute = 'home'): NavigatorApi {

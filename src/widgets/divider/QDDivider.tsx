@@ -1,4 +1,4 @@
-import { AppColors } from '../../app/colors';
+import { AppColors } from '../theme/colors';
 
 export interface QDDividerProps {
   /** Height in px. */

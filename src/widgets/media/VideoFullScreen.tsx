@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, useState, type MouseEvent } from 'react';
-import { usePageContext } from '../../routes/route-context';
+import { usePageContext } from '../../navigation/route-context';
 import type { VideoController } from './VideoController';
 import { VideoProgressBar } from './VideoProgressBar';
 import { PauseIcon, PlayIcon } from './icons';

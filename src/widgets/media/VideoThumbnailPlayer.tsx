@@ -1,6 +1,6 @@
 import { SpinLoading } from 'antd-mobile';
 import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState, type MouseEvent } from 'react';
-import { usePageContext } from '../../routes/route-context';
+import { usePageContext } from '../../navigation/route-context';
 import { createHtmlVideoController, type VideoControllerFactory } from './VideoController';
 import { VideoFullScreen } from './VideoFullScreen';
 import { CloseIcon, PlayCircleFilledIcon } from './icons';

@@ -1,5 +1,5 @@
 import { Dialog } from 'antd-mobile';
-import type { NavigatorApi } from '../../routes/types';
+import type { NavigatorApi } from '../../navigation/types';
 import { pushDialogRoute } from '../popup/dialog-route';
 import styles from './AlbumDialog.module.css';
 

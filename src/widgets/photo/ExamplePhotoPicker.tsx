@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { useBackGuard, usePageContext } from '../../routes/route-context';
-import type { NavigatorApi } from '../../routes/types';
+import { useBackGuard, usePageContext } from '../../navigation/route-context';
+import type { NavigatorApi } from '../../navigation/types';
 import { easeInOut, RouteAnimation } from '../popup/route-animation';
 import { ZQModelRoute } from '../popup/ZQModelRoute';
 import styles from './ExamplePhotoPicker.module.css';

@@ -1,6 +1,6 @@
 import { Dialog } from 'antd-mobile';
 import { permissions } from '../../platform/permissions';
-import type { NavigatorApi } from '../../routes/types';
+import type { NavigatorApi } from '../../navigation/types';
 import { pushDialogRoute } from '../popup/dialog-route';
 import styles from './PhotoPermissionDialog.module.css';
 

@@ -1,7 +1,7 @@
 import { ImageViewer } from 'antd-mobile';
 import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import { usePageContext } from '../../routes/route-context';
-import type { NavigatorApi } from '../../routes/types';
+import { usePageContext } from '../../navigation/route-context';
+import type { NavigatorApi } from '../../navigation/types';
 import { ZQAppBar } from '../app-bar/ZQAppBar';
 import { useCachedImage } from '../image/useCachedImage';
 import { CloseIcon } from '../media/icons';

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { PickedMedia } from '../../platform/camera';
 import type { PermissionKind, PermissionStatus } from '../../platform/permissions';
-import type { NavigatorApi } from '../../routes/types';
+import type { NavigatorApi } from '../../navigation/types';
 import type { PhotoSheetChoice } from './ExamplePhotoPicker';
 import { AVATAR_ALBUM_MESSAGE, FEEDBACK_ALBUM_MESSAGE } from './AlbumDialog';
 import { CAMERA_PERMISSION_TEXTS, pickAssessmentVideo, pickAvatarImage, pickFeedbackMedia, VIDEO_ALBUM_PERMISSION_TEXTS, type PhotoFlowDeps } from './photo-flows';

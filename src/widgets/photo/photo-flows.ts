@@ -1,6 +1,6 @@
 // The three ways pages let the user pick media: consent first, then the permission, the sheet and the picker.
-import type { NavigatorApi } from '../../routes/types';
-import { SharePreUtils } from '../../utils/SharePreUtils';
+import type { NavigatorApi } from '../../navigation/types';
+import { SharePreUtils } from '../../storage/SharePreUtils';
 import { AlbumDialog, AVATAR_ALBUM_MESSAGE, FEEDBACK_ALBUM_MESSAGE } from './AlbumDialog';
 import { PhotoPickerActionSheet, type PhotoPickerSheetOptions, type PhotoSheetChoice } from './ExamplePhotoPicker';
 import { PhotoPermissionDialog } from './PhotoPermissionDialog';

@@ -1,8 +1,8 @@
 import { List, Popup } from 'antd-mobile';
 import { CloseIcon } from '../media/icons';
 import { useState } from 'react';
-import { useBackGuard, usePageContext } from '../../routes/route-context';
-import type { NavigatorApi } from '../../routes/types';
+import { useBackGuard, usePageContext } from '../../navigation/route-context';
+import type { NavigatorApi } from '../../navigation/types';
 import styles from './BottomSheetListDialog.module.css';
 
 export const BOTTOM_SHEET_TITLE = '问题类型';

@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { useBackGuard, usePageContext } from '../../routes/route-context';
-import type { NavigatorApi } from '../../routes/types';
+import { useBackGuard, usePageContext } from '../../navigation/route-context';
+import type { NavigatorApi } from '../../navigation/types';
 import { decelerate, RouteAnimation } from './route-animation';
 import { barrierColor, contentFrame, DEFAULT_BARRIER_COLOR, slideBand, type SlideTransitionFrom } from './slide-geometry';
 import styles from './QDSlidePopupRoute.module.css';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { NavigatorApi } from '../../routes/types';
+import type { NavigatorApi } from '../../navigation/types';
 import styles from './ZQModelRoute.module.css';
 
 /** The route's own timing; the sheet inside plays its entrance and exit itself. */

@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
-import { useBackGuard, usePageContext } from '../../routes/route-context';
-import type { NavigatorApi } from '../../routes/types';
+import { useBackGuard, usePageContext } from '../../navigation/route-context';
+import type { NavigatorApi } from '../../navigation/types';
 
 /** Closes the dialog's route with a result; later calls do nothing. */
 export type CloseDialog<R> = (result?: R) => void;

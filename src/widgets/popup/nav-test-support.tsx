@@ -2,10 +2,10 @@
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
-import { NavigatorHelper } from '../../routes/NavigatorHelper';
-import { RootNavigator } from '../../routes/RootNavigator';
-import type { NavigatorApi } from '../../routes/types';
-import { ZQRouteObserver } from '../../routes/ZQRouteObserver';
+import { NavigatorHelper } from '../../navigation/NavigatorHelper';
+import { RootNavigator } from '../../navigation/RootNavigator';
+import type { NavigatorApi } from '../../navigation/types';
+import { ZQRouteObserver } from '../../navigation/ZQRouteObserver';
 
 export function mountNavigator(home: () => ReactNode = () => <span>home page</span>): NavigatorApi {
   render(

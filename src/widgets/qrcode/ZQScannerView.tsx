@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { subscribeAppLifecycle } from '../../platform/lifecycle/app-lifecycle';
 import { createScannerController, isNativeScanner, type ScannerController } from '../../platform/scanner';
-import { useRouteAware } from '../../routes/routeObserver';
+import { useRouteAware } from '../../navigation/routeObserver';
 import styles from './ZQScannerView.module.css';
 
 export interface ZQScannerViewProps {

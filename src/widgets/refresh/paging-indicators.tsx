@@ -1,5 +1,5 @@
 // The status views of a paged list: first page loading or failed, nothing found, and the footers.
-import { AppColors } from '../../app/colors';
+import { AppColors } from '../theme/colors';
 import { ZCircular } from '../circular/ZCircular';
 import { AppProgressIndicator, colorProgressIndicatorProps } from './AppProgressIndicator';
 import { AnimationContainer, EmptyDataPlaceholder } from './EmptyDataPlaceholder';

@@ -1,6 +1,6 @@
 import { CascadePicker } from 'antd-mobile';
 import { useEffect, useState } from 'react';
-import { BaseState } from '../../../base/BaseState';
+import { BaseState } from '../../../widgets/page/BaseState';
 import { InputCell, InputFormatters } from '../../../widgets/cell/InputCell';
 import { SelectCell } from '../../../widgets/cell/SelectCell';
 import { regionText } from '../address-model/address-form';

@@ -1,10 +1,10 @@
 import { Checkbox } from 'antd-mobile';
 import { useEffect, useState } from 'react';
-import { BaseState } from '../../../base/BaseState';
+import { BaseState } from '../../../widgets/page/BaseState';
 import type { AddressEntity } from '../../../requests/address/AddressEntity';
 import { isDefaultFlag } from '../address-model/address-form';
-import { useRouteAware } from '../../../routes/routeObserver';
-import type { PageContext } from '../../../routes/types';
+import { useRouteAware } from '../../../navigation/routeObserver';
+import type { PageContext } from '../../../navigation/types';
 import { QDDialog } from '../../../widgets/dialog/QDDialog';
 import { AddressPageViewModel } from '../address-model/AddressPageViewModel';
 import styles from './AddressListPage.module.css';

@@ -6,7 +6,7 @@ const mocks = vi.hoisted(() => ({ geAddressList: vi.fn(), updateAddress: vi.fn()
 vi.mock('../../../requests/address/AddressRequest', () => ({
   AddressRequest: { geAddressList: mocks.geAddressList, updateAddress: mocks.updateAddress, saveAddress: mocks.saveAddress },
 }));
-vi.mock('../../../app/GlobalToast', () => ({
+vi.mock('../../../widgets/toast/GlobalToast', () => ({
   GlobalToast: { show: vi.fn(), showToast: mocks.toast, showError: mocks.toast, showSuccess: mocks.toast, dismiss: vi.fn(async () => {}) },
 }));
 

@@ -1,5 +1,5 @@
 // The address list's and the address form's state; each page makes its own.
-import { GlobalToast } from '../../../app/GlobalToast';
+import { GlobalToast } from '../../../widgets/toast/GlobalToast';
 import { BaseModel } from '../../../base/BaseModel';
 import { DispatchAction } from '../../../base/DispatchAction';
 import { AddressEntity } from '../../../requests/address/AddressEntity';

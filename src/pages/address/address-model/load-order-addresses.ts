@@ -1,5 +1,5 @@
 // The addresses an order page offers, loaded behind the loading overlay.
-import { GlobalToast } from '../../../app/GlobalToast';
+import { GlobalToast } from '../../../widgets/toast/GlobalToast';
 import { isDefaultAddress, type AddressEntity } from '../../../requests/address/AddressEntity';
 import { AddressRequest } from '../../../requests/address/AddressRequest';
 import { errorText } from '../../../utils/exceptions';

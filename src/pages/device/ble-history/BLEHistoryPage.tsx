@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
-import { BaseState } from '../../../base/BaseState';
+import { BaseState } from '../../../widgets/page/BaseState';
 import { ZQStateWidget } from '../../../widgets/state/ZQStateWidget';
-import { pressureChartOption } from '../body-heat-map/pressure-chart';
+import { pressureChartOption } from '../charts/pressure-chart';
 import type { ChartOption } from '../charts/echarts-setup';
 import { EChartView } from '../charts/EChartView';
 import { BleHistoryPageViewModel } from './BleHistoryPageViewModel';

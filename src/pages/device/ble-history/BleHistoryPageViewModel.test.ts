@@ -4,7 +4,7 @@ import { BleHistoryPageViewModel } from './BleHistoryPageViewModel';
 import { getDateMapping, insertZeroSpots, parseRecords, splitRecords } from './recorded-packets-parse';
 
 const toast = vi.hoisted(() => ({ show: vi.fn(), dismiss: vi.fn(async () => {}) }));
-vi.mock('../../../app/GlobalToast', () => ({ GlobalToast: toast }));
+vi.mock('../../../widgets/toast/GlobalToast', () => ({ GlobalToast: toast }));
 
 const block = (startS: number) => [76, 83, (startS >>> 24) & 255, (startS >>> 16) & 255, (startS >>> 8) & 255, startS & 255, 0, 0, ...Array.from({ length: 90 }, (_, i) => i)];
 

@@ -1,5 +1,5 @@
 // The recorded-packet viewer: reads the file once, draws the pressure over time and the daily bands.
-import { GlobalToast } from '../../../app/GlobalToast';
+import { GlobalToast } from '../../../widgets/toast/GlobalToast';
 import { BaseModel } from '../../../base/BaseModel';
 import { readRecordedPackets } from '../../../platform/ble/recorded-packets';
 import { errorText } from '../../../utils/exceptions';

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { BaseView } from '../../../base/BaseView';
+import { BaseView } from '../../../widgets/page/BaseView';
 import { useModel } from '../../../base/useModel';
 import { ZQAppBar } from '../../../widgets/app-bar/ZQAppBar';
 import { ZQStateWidget } from '../../../widgets/state/ZQStateWidget';

@@ -7,8 +7,8 @@ const saveDevice = vi.hoisted(() => vi.fn());
 const toast = vi.hoisted(() => ({ show: vi.fn(), showToast: vi.fn(), dismiss: vi.fn(async () => {}) }));
 const prefs = vi.hoisted(() => ({ name: null as string | null }));
 vi.mock('../../../requests/ble/BleRequest', () => ({ BleRequest: { saveDevice } }));
-vi.mock('../../../app/GlobalToast', () => ({ GlobalToast: toast }));
-vi.mock('../../../utils/SharePreUtils', () => ({
+vi.mock('../../../widgets/toast/GlobalToast', () => ({ GlobalToast: toast }));
+vi.mock('../../../storage/SharePreUtils', () => ({
   SharePreUtils: { setLashConnectedDevice: async () => {}, setLashConnectedDeviceName: async () => {}, getLashConnectedDeviceName: async () => prefs.name },
 }));
 

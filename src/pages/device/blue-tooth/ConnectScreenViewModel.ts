@@ -1,15 +1,15 @@
 // The connect screen: finds the orthosis (by remote id, or by a scan for "DUZU" names), connects it in up
 // to three attempts, registers it and hands the open link to the realtime page.
-import { GlobalToast } from '../../../app/GlobalToast';
+import { GlobalToast } from '../../../widgets/toast/GlobalToast';
 import { BaseModel } from '../../../base/BaseModel';
 import { bleCentral, CONNECT_TIMEOUT_MS, SCAN_TIMEOUT_MS, type BleCentral, type BleCharacteristic, type BleDeviceRef } from '../../../platform/ble';
 import { DEVICE_TYPES } from '../../../requests/ble/BleEntities';
 import { BleRequest } from '../../../requests/ble/BleRequest';
 import { errorText } from '../../../utils/exceptions';
-import { SharePreUtils } from '../../../utils/SharePreUtils';
+import { SharePreUtils } from '../../../storage/SharePreUtils';
 import { ZQStateWidgetController, ZQStateWidgetState } from '../../../widgets/state/ZQStateWidgetController';
-import { commandBytes, commandText } from '../body-heat-map/orthosis-protocol';
-import { pickCharacteristics } from './characteristics';
+import { commandBytes, commandText } from '../orthosis/orthosis-protocol';
+import { pickCharacteristics } from '../orthosis/characteristics';
 
 export const ORTHOSIS_NAME_PREFIX = 'DUZU';
 export const SYSTEM_DEVICES_SERVICE = '180f';

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { BaseView } from '../../../base/BaseView';
+import { BaseView } from '../../../widgets/page/BaseView';
 import { ZQAppBar } from '../../../widgets/app-bar/ZQAppBar';
 import { ZQKeepAliveWidget } from '../../../widgets/keep-alive/ZQKeepAliveWidget';
 import bodyPicture from './body.svg';
@@ -7,8 +7,8 @@ import { BodyHeatMapViewModel } from './BodyHeatMapViewModel';
 import { ECGHistoryPage } from './ECGHistoryPage';
 import { RealtimeChart } from './EcgScreenPage';
 import { frameBatch } from '../charts/frame-batch';
-import { drawHeatSpot, HeatSpot } from './HeatSpot';
-import { spotPainter } from './spot-painter';
+import { drawHeatSpot, HeatSpot } from './heat-spots/HeatSpot';
+import { spotPainter } from './heat-spots/spot-painter';
 import styles from './BodyHeatMapPage.module.css';
 
 export interface BodyHeatMapPageProps {

@@ -6,8 +6,8 @@ import { BodyHeatMapViewModel, MAX_PENDING_READINGS } from './BodyHeatMapViewMod
 const saveLogs = vi.hoisted(() => vi.fn());
 const toast = vi.hoisted(() => ({ show: vi.fn(), showToast: vi.fn(), dismiss: vi.fn(async () => {}) }));
 vi.mock('../../../requests/ble/BleRequest', () => ({ BleRequest: { saveLogs } }));
-vi.mock('../../../app/GlobalToast', () => ({ GlobalToast: toast }));
-vi.mock('../../../utils/SharePreUtils', () => ({ SharePreUtils: { setLashConnectedDevice: async () => {}, setLashConnectedDeviceName: async () => {} } }));
+vi.mock('../../../widgets/toast/GlobalToast', () => ({ GlobalToast: toast }));
+vi.mock('../../../storage/SharePreUtils', () => ({ SharePreUtils: { setLashConnectedDevice: async () => {}, setLashConnectedDeviceName: async () => {} } }));
 vi.mock('../../../platform/keep-awake/keep-awake', () => ({ keepScreenOn: { enable: async () => {}, disable: async () => {} } }));
 
 const REMOTE = 'C4:7F:51:0A:3B:21';

@@ -1,13 +1,13 @@
 // The live link with one orthosis while its realtime page is open: commands, replies, uploads, reconnection.
-import { GlobalToast } from '../../../app/GlobalToast';
+import { GlobalToast } from '../../../widgets/toast/GlobalToast';
 import { BaseModel } from '../../../base/BaseModel';
 import { keepScreenOn } from '../../../platform/keep-awake/keep-awake';
 import { bleCentral, CONNECT_TIMEOUT_MS, type BleCentral, type BleCharacteristic, type BleDeviceRef } from '../../../platform/ble';
 import { BleDataEntity, READING_KIND } from '../../../requests/ble/BleEntities';
 import { BleRequest } from '../../../requests/ble/BleRequest';
-import { SharePreUtils } from '../../../utils/SharePreUtils';
-import { pickCharacteristics } from '../blue-tooth/characteristics';
-import { commandBytes, commandText, decodePacket, recordTime, stepSequence, type Channels, type Opcode } from './orthosis-protocol';
+import { SharePreUtils } from '../../../storage/SharePreUtils';
+import { pickCharacteristics } from '../orthosis/characteristics';
+import { commandBytes, commandText, decodePacket, recordTime, stepSequence, type Channels, type Opcode } from '../orthosis/orthosis-protocol';
 
 export interface ChartPoint {
   readonly x: number;

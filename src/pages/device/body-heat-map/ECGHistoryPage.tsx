@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { EChartView } from '../charts/EChartView';
 import type { HistorySnapshot } from './BodyHeatMapViewModel';
-import { pressureChartOption } from './pressure-chart';
+import { pressureChartOption } from '../charts/pressure-chart';
 import styles from './BodyHeatMapPage.module.css';
 
 /** Everything since the page opened, as of the last choice of the tab; a new snapshot starts unzoomed. */

@@ -3,10 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BleCentral, BleCharacteristic } from '../../../platform/ble';
 import { BodyHeatMapViewModel } from './BodyHeatMapViewModel';
 import { RealtimeChart } from './EcgScreenPage';
-import type { LiveChartMessage } from './live-chart-messages';
+import type { LiveChartMessage } from './live-chart/live-chart-messages';
 
 vi.mock('../../../requests/ble/BleRequest', () => ({ BleRequest: { saveLogs: vi.fn(async () => ({ code: 200 })) } }));
-vi.mock('../../../app/GlobalToast', () => ({ GlobalToast: { show: vi.fn(), showToast: vi.fn(), dismiss: vi.fn(async () => {}) } }));
+vi.mock('../../../widgets/toast/GlobalToast', () => ({ GlobalToast: { show: vi.fn(), showToast: vi.fn(), dismiss: vi.fn(async () => {}) } }));
 vi.mock('../../../platform/keep-awake/keep-awake', () => ({ keepScreenOn: { enable: async () => {}, disable: async () => {} } }));
 // The chart on the page needs a canvas that draws, which the test page lacks: here it only says it is there.
 vi.mock('../charts/EChartView', () => ({ EChartView: ({ testId }: { testId?: string }) => <div data-testid={testId} data-on-page="" /> }));

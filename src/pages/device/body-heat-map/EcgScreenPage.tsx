@@ -2,13 +2,13 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { EChartView } from '../charts/EChartView';
 import type { echarts } from '../charts/echarts-setup';
 import { BodyHeatMapViewModel, WINDOW_LAST_X, type ChartPoint } from './BodyHeatMapViewModel';
-import { canDrawOffPage, setLiveChartControls, startLiveChart, type LiveChartControls, type LiveChartWorker } from './live-chart-client';
-import type { ChartSize } from './live-chart-messages';
-import { frameLengths, linesOf, zoomOf } from './live-chart-state';
-import { drawnLines, missingPoints, type DrawnLines } from './live-series';
-import { pairs, plotMargins, pressureChartOption, pressureSeriesUpdate } from './pressure-chart';
+import { canDrawOffPage, setLiveChartControls, startLiveChart, type LiveChartControls, type LiveChartWorker } from './live-chart/live-chart-client';
+import type { ChartSize } from './live-chart/live-chart-messages';
+import { frameLengths, linesOf, zoomOf } from './live-chart/live-chart-state';
+import { drawnLines, missingPoints, type DrawnLines } from './live-chart/live-series';
+import { pairs, plotMargins, pressureChartOption, pressureSeriesUpdate } from '../charts/pressure-chart';
 import { attachTouchPan } from '../charts/touch-pan';
-import { keepTouchedDots } from './touched-dots';
+import { keepTouchedDots } from './live-chart/touched-dots';
 import styles from './BodyHeatMapPage.module.css';
 
 /** The x range is max(0, windowX − 30) to max(30, windowX): always 0 to 30, as the window never passes 30. */
@@ -155,7 +155,7 @@ function OffPageChart({ model, bind, className, onFail }: ChartViewProps & { rea
 /** The chart's worker, or none where the page may not start one. */
 function liveChartWorker(): LiveChartWorker | null {
   try {
-    return new Worker(new URL('./live-chart-worker.ts', import.meta.url), { type: 'module', name: 'live-chart' });
+    return new Worker(new URL('./live-chart/live-chart-worker.ts', import.meta.url), { type: 'module', name: 'live-chart' });
   } catch {
     return null;
   }

@@ -1,6 +1,6 @@
 import { CenterPopup } from 'antd-mobile';
 import { pushDialogRoute, type DialogControls } from '../../../widgets/dialog/DialogRoute';
-import type { NavigatorApi } from '../../../routes/types';
+import type { NavigatorApi } from '../../../navigation/types';
 import styles from './SimpleDialog.module.css';
 
 export interface SimpleDialogOption {

@@ -6,7 +6,7 @@ import { BleDeviceViewModel, NO_CODE_TEXT } from './BleDeviceViewModel';
 const ble = vi.hoisted(() => ({ geDeviceList: vi.fn(), saveDevice: vi.fn(), getDeviceDailyData: vi.fn(), getDeviceDailyDetailData: vi.fn() }));
 const toast = vi.hoisted(() => ({ show: vi.fn(), showToast: vi.fn(), dismiss: vi.fn(async () => {}) }));
 vi.mock('../../../requests/ble/BleRequest', () => ({ BleRequest: ble }));
-vi.mock('../../../app/GlobalToast', () => ({ GlobalToast: toast }));
+vi.mock('../../../widgets/toast/GlobalToast', () => ({ GlobalToast: toast }));
 
 const reply = (data: unknown, msg: string | null = null) => ({ code: 200, msg, data });
 

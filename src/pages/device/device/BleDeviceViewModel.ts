@@ -1,6 +1,6 @@
 // The doctor's registered devices, their registration, and an orthosis's wearing history.
-import { appConfig } from '../../../app/config';
-import { GlobalToast } from '../../../app/GlobalToast';
+import { appConfig } from '../../../config/app-config';
+import { GlobalToast } from '../../../widgets/toast/GlobalToast';
 import { BaseModel } from '../../../base/BaseModel';
 import type { BleDataEntity, BleDeviceEntity, DateRecordEntity, DayTimesRecordEntity } from '../../../requests/ble/BleEntities';
 import { BleRequest } from '../../../requests/ble/BleRequest';

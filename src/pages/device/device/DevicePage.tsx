@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { BaseState } from '../../../base/BaseState';
+import { BaseState } from '../../../widgets/page/BaseState';
 import type { BleDeviceEntity } from '../../../requests/ble/BleEntities';
-import type { NavigatorApi } from '../../../routes/types';
+import type { NavigatorApi } from '../../../navigation/types';
 import { showSimpleDialog } from '../components/SimpleDialog';
 import { BleDeviceViewModel } from './BleDeviceViewModel';
 import { deviceRowText, isRadarType } from './device-registration';

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
-import { BaseState } from '../../../base/BaseState';
+import { BaseState } from '../../../widgets/page/BaseState';
 import type { BleDataEntity } from '../../../requests/ble/BleEntities';
-import { Utils } from '../../../utils/Utils';
+import { Utils } from '../../shared/Utils';
 import { BORDER_GREY, dashedAxisPointer, horizontalZoom, INDICATOR_DOT, realText, TOOLTIP_VALUE_ON_WHITE } from '../charts/chart-styles';
 import type { ChartOption } from '../charts/echarts-setup';
 import { EChartView } from '../charts/EChartView';

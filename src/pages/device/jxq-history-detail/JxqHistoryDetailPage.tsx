@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { BaseState } from '../../../base/BaseState';
+import { BaseState } from '../../../widgets/page/BaseState';
 import type { DateRecordEntity } from '../../../requests/ble/BleEntities';
-import { Utils } from '../../../utils/Utils';
+import { Utils } from '../../shared/Utils';
 import { DefaultSearchEmpty } from '../../../widgets/refresh/EmptyDataPlaceholder';
 import { BORDER_GREY } from '../charts/chart-styles';
 import type { ChartOption, echarts } from '../charts/echarts-setup';

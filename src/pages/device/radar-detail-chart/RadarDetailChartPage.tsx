@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import { BaseState } from '../../../base/BaseState';
+import { BaseState } from '../../../widgets/page/BaseState';
 import type { TimeSeries } from '../../../requests/device/RadarEntities';
 import { ZQDateUtils } from '../../../utils/ZQDateUtils';
 import { BORDER_GREY, dashedAxisPointer, horizontalZoom, INDICATOR_DOT, realText, TOOLTIP_VALUE_ON_WHITE } from '../charts/chart-styles';

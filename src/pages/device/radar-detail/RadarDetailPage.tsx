@@ -1,8 +1,8 @@
 import { SpinLoading } from 'antd-mobile';
 import { useEffect, useState } from 'react';
-import { BaseState } from '../../../base/BaseState';
+import { BaseState } from '../../../widgets/page/BaseState';
 import type { RadarDevice } from '../../../requests/device/RadarEntities';
-import type { NavigatorApi } from '../../../routes/types';
+import type { NavigatorApi } from '../../../navigation/types';
 import { ZQDateUtils } from '../../../utils/ZQDateUtils';
 import { QDDivider } from '../../../widgets/divider/QDDivider';
 import { ZQSimpleRefresh } from '../../../widgets/refresh/ZQSimpleRefresh';

@@ -6,7 +6,7 @@ import { RadarViewModel } from './RadarViewModel';
 const radar = vi.hoisted(() => ({ getRadarRealtimeData: vi.fn(), getRadarHistoryData: vi.fn() }));
 const toast = vi.hoisted(() => ({ showToast: vi.fn() }));
 vi.mock('../../../requests/device/RadarDeviceRequest', () => ({ RadarDeviceRequest: radar }));
-vi.mock('../../../app/GlobalToast', () => ({ GlobalToast: toast }));
+vi.mock('../../../widgets/toast/GlobalToast', () => ({ GlobalToast: toast }));
 
 const reply = (data: unknown) => ({ code: 200, msg: null, data });
 const tick = (ms: number) => vi.advanceTimersByTimeAsync(ms);

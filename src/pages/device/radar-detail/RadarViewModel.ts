@@ -1,5 +1,5 @@
 // A radar's current parameters (fetched again 3 s after each fetch ends) and one parameter's statistics.
-import { GlobalToast } from '../../../app/GlobalToast';
+import { GlobalToast } from '../../../widgets/toast/GlobalToast';
 import { BaseModel } from '../../../base/BaseModel';
 import { RadarDeviceRequest } from '../../../requests/device/RadarDeviceRequest';
 import type { RadarDevice, TimeSeries } from '../../../requests/device/RadarEntities';

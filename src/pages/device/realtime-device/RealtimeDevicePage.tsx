@@ -1,5 +1,5 @@
-import type { NavigatorApi } from '../../../routes/types';
-import { usePageContext } from '../../../routes/route-context';
+import type { NavigatorApi } from '../../../navigation/types';
+import { usePageContext } from '../../../navigation/route-context';
 import { ZQAppBar } from '../../../widgets/app-bar/ZQAppBar';
 import { showSimpleDialog } from '../components/SimpleDialog';
 import styles from './RealtimeDevicePage.module.css';

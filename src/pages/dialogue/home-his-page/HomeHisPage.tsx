@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { BaseView } from '../../../base/BaseView';
+import { BaseView } from '../../../widgets/page/BaseView';
 import type { HisRowEntity } from '../../../requests/his/HisEntities';
 import { SpeedyPagedList } from '../../../widgets/refresh/SpeedyPagedList';
 import { genderText, HIS_PAGE_SIZE, HomeHisPageViewModel, isAssessed, timesText } from './HomeHisPageViewModel';

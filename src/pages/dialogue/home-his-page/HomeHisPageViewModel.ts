@@ -1,5 +1,5 @@
 // The signed-in doctor's hospital patients; every page asks for the whole list, its total ends the paging.
-import { UserInfoProvider } from '../../../app/providers/UserInfoProvider';
+import { UserInfoProvider } from '../../../session/UserInfoProvider';
 import { BaseModel } from '../../../base/BaseModel';
 import { HIS_FIT_STATUS_ASSESSED, type HisRowEntity } from '../../../requests/his/HisEntities';
 import { GetHisPatientListRequest } from '../../../requests/his/HisRequest';

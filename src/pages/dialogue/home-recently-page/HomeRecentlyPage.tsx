@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { BaseView } from '../../../base/BaseView';
+import { BaseView } from '../../../widgets/page/BaseView';
 import type { ConversationListsItemEntity } from '../../../requests/chat/ChatEntities';
 import { DashedLine } from '../../../widgets/dashed-line/DashedLine';
 import { SpeedyPagedList } from '../../../widgets/refresh/SpeedyPagedList';

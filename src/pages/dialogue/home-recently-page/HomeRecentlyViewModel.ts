@@ -1,5 +1,5 @@
 // The doctor's earlier AI conversations, 20 a page, each page asked for after the last id loaded.
-import { UserInfoProvider } from '../../../app/providers/UserInfoProvider';
+import { UserInfoProvider } from '../../../session/UserInfoProvider';
 import { BaseModel } from '../../../base/BaseModel';
 import type { ConversationListsItemEntity } from '../../../requests/chat/ChatEntities';
 import { GetConversationsRequest } from '../../../requests/chat/ChatRequest';

@@ -1,6 +1,6 @@
 import { CheckOutline, ClockCircleOutline } from 'antd-mobile-icons';
 import { useEffect, useState } from 'react';
-import { BaseState } from '../../../base/BaseState';
+import { BaseState } from '../../../widgets/page/BaseState';
 import { CachedNetworkImage } from '../../../widgets/image/CachedNetworkImage';
 import { VideoThumbnailPlayer } from '../../../widgets/media/VideoThumbnailPlayer';
 import { openPhotoBrowser, PHOTO_HERO_TAG_PREFIX } from '../../../widgets/photo/ZQPhotoBrowser';

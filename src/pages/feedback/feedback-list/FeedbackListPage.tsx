@@ -1,6 +1,6 @@
 import { RightOutline } from 'antd-mobile-icons';
 import { useEffect, useState } from 'react';
-import { BaseState } from '../../../base/BaseState';
+import { BaseState } from '../../../widgets/page/BaseState';
 import { ZQSimpleRefresh } from '../../../widgets/refresh/ZQSimpleRefresh';
 import { FEEDBACK_HANDLED, feedbackRowTitle } from '../feedback-types';
 import { FeedbackViewModel } from '../FeedbackViewModel';

@@ -1,9 +1,9 @@
 import { TextArea } from 'antd-mobile';
 import { AddOutline, RightOutline, VideoOutline } from 'antd-mobile-icons';
 import { useEffect, useState } from 'react';
-import { BaseState } from '../../../base/BaseState';
+import { BaseState } from '../../../widgets/page/BaseState';
 import { useModel } from '../../../base/useModel';
-import type { NavigatorApi } from '../../../routes/types';
+import type { NavigatorApi } from '../../../navigation/types';
 import { CachedNetworkImage } from '../../../widgets/image/CachedNetworkImage';
 import { VideoThumbnailPlayer } from '../../../widgets/media/VideoThumbnailPlayer';
 import { pickFeedbackMedia } from '../../../widgets/photo/photo-flows';
@@ -11,7 +11,7 @@ import { openPhotoBrowser, PHOTO_HERO_TAG_PREFIX } from '../../../widgets/photo/
 import { showBottomSheetListDialog } from '../../../widgets/popup/BottomSheetListDialog';
 import { FEEDBACK_TYPE_CHOICES } from '../feedback-types';
 import { feedbackBody, FeedbackViewModel, MAX_IMAGES, MAX_VIDEOS } from '../FeedbackViewModel';
-import { GlobalToast } from '../../../app/GlobalToast';
+import { GlobalToast } from '../../../widgets/toast/GlobalToast';
 import styles from '../feedback.module.css';
 
 const MAX_CONTENT_LENGTH = 100;

@@ -1,5 +1,5 @@
 import { useEffect, useState, type MouseEvent } from 'react';
-import { BaseView } from '../../../base/BaseView';
+import { BaseView } from '../../../widgets/page/BaseView';
 import { ZQAppBar } from '../../../widgets/app-bar/ZQAppBar';
 import { QDDivider } from '../../../widgets/divider/QDDivider';
 import { FindReadPageViewModel } from './FindReadPageViewModel';

@@ -1,5 +1,5 @@
 // The reader: one article, its HTML made safe before it is shown.
-import { GlobalToast } from '../../../app/GlobalToast';
+import { GlobalToast } from '../../../widgets/toast/GlobalToast';
 import { BaseModel } from '../../../base/BaseModel';
 import type { ZQParams } from '../../../network/ZQRequest';
 import type { ZQResponse } from '../../../network/ZQResponse';

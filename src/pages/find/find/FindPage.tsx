@@ -1,9 +1,9 @@
 import { Input } from 'antd-mobile';
 import { SearchOutline } from 'antd-mobile-icons';
 import { useCallback, useEffect, useState } from 'react';
-import { BaseView } from '../../../base/BaseView';
-import { usePageContext } from '../../../routes/route-context';
-import type { NavigatorApi } from '../../../routes/types';
+import { BaseView } from '../../../widgets/page/BaseView';
+import { usePageContext } from '../../../navigation/route-context';
+import type { NavigatorApi } from '../../../navigation/types';
 import type { CollectListItemEntity, WorksItemEntity } from '../../../requests/find/FindEntities';
 import { ZQAppBar } from '../../../widgets/app-bar/ZQAppBar';
 import { ZQKeepAliveWidget } from '../../../widgets/keep-alive/ZQKeepAliveWidget';

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { BaseState } from '../../../base/BaseState';
+import { BaseState } from '../../../widgets/page/BaseState';
 import { CoursesEntity } from '../../../requests/home/CourseEntities';
 import { VideoThumbnailPlayer } from '../../../widgets/media/VideoThumbnailPlayer';
 import { HomeRenovationModel } from '../event-calendar/HomeRenovationModel';

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { BaseView } from '../../../base/BaseView';
+import { BaseView } from '../../../widgets/page/BaseView';
 import { VideoThumbnailPlayer } from '../../../widgets/media/VideoThumbnailPlayer';
 import { ZQSimpleRefresh } from '../../../widgets/refresh/ZQSimpleRefresh';
 import { QDSwiper } from '../../../widgets/swiper/QDSwiper';

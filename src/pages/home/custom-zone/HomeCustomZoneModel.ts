@@ -1,5 +1,5 @@
 // The custom zone: its type-1 banners and its paged videos.
-import { GlobalToast } from '../../../app/GlobalToast';
+import { GlobalToast } from '../../../widgets/toast/GlobalToast';
 import { BaseModel } from '../../../base/BaseModel';
 import type { VideoListEntity, VideoListItemEntity } from '../../../requests/home/CustomZoneEntities';
 import { CustomZoneRequest } from '../../../requests/home/CustomZoneRequest';

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { BaseState } from '../../../base/BaseState';
+import { BaseState } from '../../../widgets/page/BaseState';
 import type { EvaluateHistoryEntity } from '../../../requests/home/EvaluateEntities';
 import { ZQSimpleRefresh } from '../../../widgets/refresh/ZQSimpleRefresh';
 import { AssessmentCard } from '../components/AssessmentCard';

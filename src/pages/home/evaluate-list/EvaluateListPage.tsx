@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { BaseState } from '../../../base/BaseState';
+import { BaseState } from '../../../widgets/page/BaseState';
 import { EvaluateListItemEntity } from '../../../requests/home/EvaluateEntities';
 import { ZQSimpleRefresh } from '../../../widgets/refresh/ZQSimpleRefresh';
 import { AssessmentCard, durationLine } from '../components/AssessmentCard';

@@ -10,7 +10,7 @@ const mocks = vi.hoisted(() => ({
   reportSubmit: vi.fn(),
   upload: vi.fn(),
 }));
-vi.mock('../../../app/GlobalToast', () => ({
+vi.mock('../../../widgets/toast/GlobalToast', () => ({
   GlobalToast: {
     show: (text?: string) => mocks.toasts.push(`show:${text ?? ''}`),
     dismiss: async () => {

@@ -1,5 +1,5 @@
 // The view model of the five assessment screens: type list, introduction, questionnaire, report, history.
-import { GlobalToast } from '../../../app/GlobalToast';
+import { GlobalToast } from '../../../widgets/toast/GlobalToast';
 import { BaseModel } from '../../../base/BaseModel';
 import {
   AnswerEntity,

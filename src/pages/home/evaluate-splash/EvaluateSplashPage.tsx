@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { BaseState } from '../../../base/BaseState';
+import { BaseState } from '../../../widgets/page/BaseState';
 import { CachedNetworkImage } from '../../../widgets/image/CachedNetworkImage';
 import { ForwardCircle } from '../components/icons';
 import { EvaluateModel } from '../evaluate-model/EvaluateModel';

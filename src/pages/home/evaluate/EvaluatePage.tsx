@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { GlobalToast } from '../../../app/GlobalToast';
-import { BaseState } from '../../../base/BaseState';
+import { GlobalToast } from '../../../widgets/toast/GlobalToast';
+import { BaseState } from '../../../widgets/page/BaseState';
 import { HomePageViewModel } from '../home/HomePageViewModel';
 import { isQuestionnaireAddress, QUESTIONNAIRES, type Questionnaire } from './questionnaires';
 import styles from './EvaluatePage.module.css';

@@ -1,5 +1,5 @@
 // The four outside questionnaires; their addresses are build settings.
-import { appConfig } from '../../../app/config';
+import { appConfig } from '../../../config/app-config';
 
 export interface Questionnaire {
   readonly title: string;

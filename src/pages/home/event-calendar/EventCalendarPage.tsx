@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { BaseState } from '../../../base/BaseState';
+import { BaseState } from '../../../widgets/page/BaseState';
 import { ActivityListItemEntity } from '../../../requests/home/ActivityListEntities';
 import { CachedNetworkImage } from '../../../widgets/image/CachedNetworkImage';
 import { ZQSimpleRefresh } from '../../../widgets/refresh/ZQSimpleRefresh';

@@ -1,5 +1,5 @@
 // The event calendar's pages; the course, renovation and event-detail pages hold one without calling it.
-import { GlobalToast } from '../../../app/GlobalToast';
+import { GlobalToast } from '../../../widgets/toast/GlobalToast';
 import { BaseModel } from '../../../base/BaseModel';
 import type { ActivityListEntity, ActivityListItemEntity } from '../../../requests/home/ActivityListEntities';
 import { HomeRequest } from '../../../requests/home/HomeRequest';

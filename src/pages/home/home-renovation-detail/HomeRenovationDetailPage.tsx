@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { BaseState } from '../../../base/BaseState';
+import { BaseState } from '../../../widgets/page/BaseState';
 import { HomeRenovationModel } from '../event-calendar/HomeRenovationModel';
 import styles from './HomeRenovationDetailPage.module.css';
 

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { BaseState } from '../../../base/BaseState';
-import { Utils } from '../../../utils/Utils';
+import { BaseState } from '../../../widgets/page/BaseState';
+import { Utils } from '../../shared/Utils';
 import { ArrowIcon } from '../components/icons';
 import { HomeRenovationModel } from '../event-calendar/HomeRenovationModel';
 import styles from './HomeRenovationPage.module.css';

@@ -1,8 +1,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { useProviders } from '../../../app/provider-setup';
-import { BaseView } from '../../../base/BaseView';
+import { useProviders } from '../../shared/app-providers';
+import { BaseView } from '../../../widgets/page/BaseView';
 import type { AtItemEntity } from '../../../requests/mall/MallEntities';
-import type { PageContext } from '../../../routes/types';
+import type { PageContext } from '../../../navigation/types';
 import { CachedNetworkImage } from '../../../widgets/image/CachedNetworkImage';
 import { ZQSimpleRefresh } from '../../../widgets/refresh/ZQSimpleRefresh';
 import { QDSwiper } from '../../../widgets/swiper/QDSwiper';

@@ -4,7 +4,7 @@ import { PlainFailure } from '../../../utils/exceptions';
 import { HomePageViewModel } from './HomePageViewModel';
 
 const mocks = vi.hoisted(() => ({ toasts: [] as string[], banners: vi.fn(), articles: vi.fn(), products: vi.fn() }));
-vi.mock('../../../app/GlobalToast', () => ({ GlobalToast: { showToast: (text: string) => mocks.toasts.push(text) } }));
+vi.mock('../../../widgets/toast/GlobalToast', () => ({ GlobalToast: { showToast: (text: string) => mocks.toasts.push(text) } }));
 vi.mock('../../../requests/mall/MallRequest', () => ({
   GetBannerListRequest: { onlyRequest: mocks.banners },
   GetShowAtListRequest: { onlyRequest: mocks.products },

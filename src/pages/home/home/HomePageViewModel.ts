@@ -1,5 +1,5 @@
 // The home tab's data: banners, featured products, and the article request whose end closes a refresh.
-import { GlobalToast } from '../../../app/GlobalToast';
+import { GlobalToast } from '../../../widgets/toast/GlobalToast';
 import { BaseModel } from '../../../base/BaseModel';
 import { ArticleListRequest } from '../../../requests/find/FindRequest';
 import type { AtItemEntity, BannerItemEntity } from '../../../requests/mall/MallEntities';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { BaseState } from '../../../base/BaseState';
+import { BaseState } from '../../../widgets/page/BaseState';
 import type { ReportResultEntity } from '../../../requests/home/EvaluateEntities';
-import type { PageContext } from '../../../routes/types';
+import type { PageContext } from '../../../navigation/types';
 import { CachedNetworkImage } from '../../../widgets/image/CachedNetworkImage';
 import { MarkdownView } from '../../../widgets/markdown/MarkdownView';
 import { ClockDisc, ForwardCircle } from '../components/icons';

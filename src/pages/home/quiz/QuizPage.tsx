@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { BaseState } from '../../../base/BaseState';
-import type { PageContext } from '../../../routes/types';
+import { BaseState } from '../../../widgets/page/BaseState';
+import type { PageContext } from '../../../navigation/types';
 import { EvaluateModel } from '../evaluate-model/EvaluateModel';
 import { ASKS_VIDEO, QuestionType, selectedOptionIndexes } from '../evaluate-model/quiz-rules';
 import { DatePickerComponent } from './components/DatePickerComponent';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { BaseView } from '../../../base/BaseView';
+import { BaseView } from '../../../widgets/page/BaseView';
 import { CoursesEntity, type CourseCategoriesEntity } from '../../../requests/home/CourseEntities';
-import type { PageContext } from '../../../routes/types';
+import type { PageContext } from '../../../navigation/types';
 import { CachedNetworkImage } from '../../../widgets/image/CachedNetworkImage';
 import { BackArrowButton } from '../components/icons';
 import { RehabilitationCoursesModel } from './RehabilitationCoursesModel';

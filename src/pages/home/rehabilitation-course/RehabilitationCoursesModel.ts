@@ -1,5 +1,5 @@
 // The course categories, loaded once when the course page opens.
-import { GlobalToast } from '../../../app/GlobalToast';
+import { GlobalToast } from '../../../widgets/toast/GlobalToast';
 import { BaseModel } from '../../../base/BaseModel';
 import type { CourseCategoriesEntity } from '../../../requests/home/CourseEntities';
 import { RehabilitationCoursesRequest } from '../../../requests/home/RehabilitationCoursesRequest';

@@ -4,7 +4,7 @@ import { PlainFailure } from '../../../utils/exceptions';
 import { HandPager, NO_MORE_TEXT } from './hand-pager';
 
 const calls = vi.hoisted(() => [] as string[]);
-vi.mock('../../../app/GlobalToast', () => ({
+vi.mock('../../../widgets/toast/GlobalToast', () => ({
   GlobalToast: {
     show: () => calls.push('show'),
     dismiss: async () => {

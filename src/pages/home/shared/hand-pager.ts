@@ -1,5 +1,5 @@
 // The hand-paged lists of the home area: page 1 kept, later pages appended, 10 a page.
-import { GlobalToast } from '../../../app/GlobalToast';
+import { GlobalToast } from '../../../widgets/toast/GlobalToast';
 import type { ZQResponse } from '../../../network/ZQResponse';
 import { errorText } from '../../../utils/exceptions';
 import { RefreshController } from '../../../widgets/refresh/RefreshController';

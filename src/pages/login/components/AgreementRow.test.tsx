@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useModel } from '../../../base/useModel';
-import type { NavigatorApi } from '../../../routes/types';
+import type { NavigatorApi } from '../../../navigation/types';
 import { LoginViewModel } from '../LoginViewModel';
 import { AgreementRow } from './AgreementRow';
 

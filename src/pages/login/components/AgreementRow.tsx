@@ -1,5 +1,5 @@
 import type { MouseEvent } from 'react';
-import type { NavigatorApi } from '../../../routes/types';
+import type { NavigatorApi } from '../../../navigation/types';
 import type { LoginViewModel } from '../LoginViewModel';
 import styles from './SignIn.module.css';
 

@@ -1,7 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
-import { useProviders } from '../../../app/provider-setup';
-import { BaseView } from '../../../base/BaseView';
-import { useBackGuard, usePageContext } from '../../../routes/route-context';
+import { useProviders } from '../../shared/app-providers';
+import { BaseView } from '../../../widgets/page/BaseView';
+import { useBackGuard, usePageContext } from '../../../navigation/route-context';
 import { handleLoginAction, type LoginViewModel } from '../LoginViewModel';
 import styles from './SignIn.module.css';
 

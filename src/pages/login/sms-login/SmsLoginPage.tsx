@@ -1,7 +1,7 @@
 import { Button } from 'antd-mobile';
 import { useState } from 'react';
 import { useModel } from '../../../base/useModel';
-import { usePageContext } from '../../../routes/route-context';
+import { usePageContext } from '../../../navigation/route-context';
 import { AgreementRow } from '../components/AgreementRow';
 import { FieldRow } from '../components/FieldRow';
 import { SignInFrame } from '../components/SignInFrame';

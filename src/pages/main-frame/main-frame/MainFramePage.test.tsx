@@ -1,10 +1,10 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState, type ComponentType } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appProviders, ProvidersContext, type AppProviders } from '../../../app/provider-setup';
-import { RootNavigator } from '../../../routes/RootNavigator';
-import { ZQRouteObserver } from '../../../routes/ZQRouteObserver';
-import { lazyPage } from '../../../routes/lazy-page';
+import { appProviders, ProvidersContext, type AppProviders } from '../../shared/app-providers';
+import { RootNavigator } from '../../../navigation/RootNavigator';
+import { ZQRouteObserver } from '../../../navigation/ZQRouteObserver';
+import { lazyPage } from '../../../navigation/lazy-page';
 import { MainFramePage, TAB_PRELOAD_TIMEOUT_MS, type TabPage } from './MainFramePage';
 import { MainFrameViewModel, type MainFrameServices } from './MainFrameViewModel';
 

@@ -1,9 +1,9 @@
 import { DotLoading } from 'antd-mobile';
 import { memo, Suspense, useCallback, useEffect, useMemo, useRef, type ComponentType } from 'react';
-import { useProviders } from '../../../app/provider-setup';
+import { useProviders } from '../../shared/app-providers';
 import { useModel } from '../../../base/useModel';
-import { lazyPage } from '../../../routes/lazy-page';
-import { usePageContext } from '../../../routes/route-context';
+import { lazyPage } from '../../../navigation/lazy-page';
+import { usePageContext } from '../../../navigation/route-context';
 import { DriverBottomNavigationBar } from './components/DriverBottomNavigationBar';
 import { TAB_COUNT } from './MainFrameViewModel';
 import styles from './MainFramePage.module.css';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { NotificationPermissionStatus } from '../../../platform/notification-permission';
-import type { NavigatorApi, PageContext } from '../../../routes/types';
+import type { NavigatorApi, PageContext } from '../../../navigation/types';
 import { MainFrameViewModel, type MainFrameServices } from './MainFrameViewModel';
 
 function model(overrides: Partial<MainFrameServices> = {}) {

@@ -1,8 +1,8 @@
-import { GlobalToast } from '../../../app/GlobalToast';
+import { GlobalToast } from '../../../widgets/toast/GlobalToast';
 import { BaseModel } from '../../../base/BaseModel';
 import { notificationPermission, type NotificationPermissionStatus } from '../../../platform/notification-permission';
-import type { NavigatorApi, PageContext } from '../../../routes/types';
-import { SharePreUtils } from '../../../utils/SharePreUtils';
+import type { NavigatorApi, PageContext } from '../../../navigation/types';
+import { SharePreUtils } from '../../../storage/SharePreUtils';
 
 export const TAB_COUNT = 4;
 export const DIALOGUE_TAB = 1;
@@ -22,7 +22,7 @@ export const defaultMainFrameServices: MainFrameServices = {
   requestNotificationPermission: () => notificationPermission.request(),
   // Loaded when first needed: the update check pulls in its dialogs and the download.
   checkUpdate: (context) =>
-    void import('../../../utils/update/UpdateUtils')
+    void import('../../update/UpdateUtils')
       .then(({ UpdateUtils }) => UpdateUtils.instance.checkUpdate(context, { needToast: false }))
       // The update check reports its own failures; nothing here may stop the main frame.
       .catch((error: unknown) => console.warn('The update check failed', error)),

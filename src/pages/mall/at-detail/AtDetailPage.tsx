@@ -1,8 +1,8 @@
 import { Badge } from 'antd-mobile';
 import { useEffect, useState } from 'react';
-import { BaseView } from '../../../base/BaseView';
-import { useRouteAware } from '../../../routes/routeObserver';
-import type { NavigatorApi } from '../../../routes/types';
+import { BaseView } from '../../../widgets/page/BaseView';
+import { useRouteAware } from '../../../navigation/routeObserver';
+import type { NavigatorApi } from '../../../navigation/types';
 import { FULL_YUAN } from '../../../utils/money';
 import { CachedNetworkImage } from '../../../widgets/image/CachedNetworkImage';
 import { openPhotoBrowser, PHOTO_HERO_TAG_PREFIX } from '../../../widgets/photo/ZQPhotoBrowser';

@@ -1,6 +1,6 @@
 // One product's page: its detail, the catalogue dictionaries and the cart count of the bottom bar.
-import { GlobalToast } from '../../../app/GlobalToast';
-import { UserInfoProvider } from '../../../app/providers/UserInfoProvider';
+import { GlobalToast } from '../../../widgets/toast/GlobalToast';
+import { UserInfoProvider } from '../../../session/UserInfoProvider';
 import { BaseModel } from '../../../base/BaseModel';
 import { CartRequest } from '../../../requests/mall/CartRequest';
 import type { AtDataEntity, AtDetailEntity } from '../../../requests/mall/MallEntities';

@@ -1,9 +1,9 @@
 import { Checkbox, Stepper, SwipeAction } from 'antd-mobile';
 import { useEffect, useState } from 'react';
-import { BaseState } from '../../../base/BaseState';
-import { GlobalToast } from '../../../app/GlobalToast';
+import { BaseState } from '../../../widgets/page/BaseState';
+import { GlobalToast } from '../../../widgets/toast/GlobalToast';
 import type { CartEntity } from '../../../requests/mall/CartEntity';
-import type { PageContext } from '../../../routes/types';
+import type { PageContext } from '../../../navigation/types';
 import { errorText } from '../../../utils/exceptions';
 import { FULL_YUAN, YUAN, centsText } from '../../../utils/money';
 import { QDDialog } from '../../../widgets/dialog/QDDialog';

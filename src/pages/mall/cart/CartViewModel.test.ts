@@ -6,7 +6,7 @@ const mocks = vi.hoisted(() => ({ geCartList: vi.fn(), updateCart: vi.fn(), dele
 vi.mock('../../../requests/mall/CartRequest', () => ({
   CartRequest: { geCartList: mocks.geCartList, updateCart: mocks.updateCart, deleteCartItem: mocks.deleteCartItem },
 }));
-vi.mock('../../../app/GlobalToast', () => ({ GlobalToast: { showToast: mocks.toast, showError: mocks.toast, dismiss: vi.fn(async () => {}) } }));
+vi.mock('../../../widgets/toast/GlobalToast', () => ({ GlobalToast: { showToast: mocks.toast, showError: mocks.toast, dismiss: vi.fn(async () => {}) } }));
 
 const { CartViewModel } = await import('./CartViewModel');
 

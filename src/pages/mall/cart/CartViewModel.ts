@@ -1,5 +1,5 @@
 // The cart page's state: the service's cart lines; every change goes to the service and the list is reloaded.
-import { GlobalToast } from '../../../app/GlobalToast';
+import { GlobalToast } from '../../../widgets/toast/GlobalToast';
 import { BaseModel } from '../../../base/BaseModel';
 import type { CartEntity } from '../../../requests/mall/CartEntity';
 import { CartRequest } from '../../../requests/mall/CartRequest';

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
-import { appConfig } from '../../../app/config';
-import { BaseState } from '../../../base/BaseState';
+import { appConfig } from '../../../config/app-config';
+import { BaseState } from '../../../widgets/page/BaseState';
 import type { AddressEntity } from '../../../requests/address/AddressEntity';
-import type { PageContext } from '../../../routes/types';
-import { Utils } from '../../../utils/Utils';
+import type { PageContext } from '../../../navigation/types';
+import { Utils } from '../../shared/Utils';
 import { CachedNetworkImage } from '../../../widgets/image/CachedNetworkImage';
 import { AddressCard } from '../components/AddressCard';
 import { CustomOrderViewModel } from './CustomOrderViewModel';

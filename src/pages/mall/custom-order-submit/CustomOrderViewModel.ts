@@ -1,5 +1,5 @@
 // The custom-product appointment: the address of the home assessment and the booking.
-import { GlobalToast } from '../../../app/GlobalToast';
+import { GlobalToast } from '../../../widgets/toast/GlobalToast';
 import { BaseModel } from '../../../base/BaseModel';
 import { loadOrderAddresses } from '../../address/address-model/load-order-addresses';
 import type { AddressEntity } from '../../../requests/address/AddressEntity';

@@ -1,11 +1,11 @@
 import { Badge, SideBar } from 'antd-mobile';
 import { useState } from 'react';
-import { appConfig } from '../../../app/config';
-import { useProviders } from '../../../app/provider-setup';
-import { BaseView } from '../../../base/BaseView';
+import { appConfig } from '../../../config/app-config';
+import { useProviders } from '../../shared/app-providers';
+import { BaseView } from '../../../widgets/page/BaseView';
 import type { MallItemEntity } from '../../../requests/mall/MallEntities';
-import { useRouteAware } from '../../../routes/routeObserver';
-import type { NavigatorApi } from '../../../routes/types';
+import { useRouteAware } from '../../../navigation/routeObserver';
+import type { NavigatorApi } from '../../../navigation/types';
 import { YUAN } from '../../../utils/money';
 import { CachedNetworkImage } from '../../../widgets/image/CachedNetworkImage';
 import { QDDivider } from '../../../widgets/divider/QDDivider';

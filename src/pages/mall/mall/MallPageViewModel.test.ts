@@ -5,9 +5,9 @@ import { ZQNetError } from '../../../network/ZQNetError';
 const mocks = vi.hoisted(() => ({ getMallList: vi.fn(), geCartList: vi.fn(), toast: vi.fn() }));
 vi.mock('../../../requests/mall/MallRequest', () => ({ GetPartsListRequest: { getMallList: mocks.getMallList } }));
 vi.mock('../../../requests/mall/CartRequest', () => ({ CartRequest: { geCartList: mocks.geCartList } }));
-vi.mock('../../../app/GlobalToast', () => ({ GlobalToast: { showToast: mocks.toast } }));
+vi.mock('../../../widgets/toast/GlobalToast', () => ({ GlobalToast: { showToast: mocks.toast } }));
 const token = vi.hoisted(() => ({ value: 'T' as string | null }));
-vi.mock('../../../app/providers/UserInfoProvider', () => ({ UserInfoProvider: { instance: { token: async () => token.value } } }));
+vi.mock('../../../session/UserInfoProvider', () => ({ UserInfoProvider: { instance: { token: async () => token.value } } }));
 
 const { MallPageViewModel } = await import('./MallPageViewModel');
 

@@ -1,7 +1,7 @@
 // The mall tab's app-wide state: the catalogue, the chosen category and the cart count the profile tab shows too.
-import { appConfig } from '../../../app/config';
-import { GlobalToast } from '../../../app/GlobalToast';
-import { UserInfoProvider } from '../../../app/providers/UserInfoProvider';
+import { appConfig } from '../../../config/app-config';
+import { GlobalToast } from '../../../widgets/toast/GlobalToast';
+import { UserInfoProvider } from '../../../session/UserInfoProvider';
 import { BaseModel } from '../../../base/BaseModel';
 import { CartRequest } from '../../../requests/mall/CartRequest';
 import { MallItemEntity, PartsItemEntity } from '../../../requests/mall/MallEntities';

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { BaseState } from '../../../base/BaseState';
+import { BaseState } from '../../../widgets/page/BaseState';
 import type { OrderCommentListEntity } from '../../../requests/order/OrderEntities';
-import type { NavigatorApi, PageContext } from '../../../routes/types';
+import type { NavigatorApi, PageContext } from '../../../navigation/types';
 import { FULL_YUAN, amountText } from '../../../utils/money';
 import { QDDivider } from '../../../widgets/divider/QDDivider';
 import { CachedNetworkImage } from '../../../widgets/image/CachedNetworkImage';

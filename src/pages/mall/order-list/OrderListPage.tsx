@@ -1,12 +1,12 @@
 import { Tabs } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import { BaseModel } from '../../../base/BaseModel';
-import { BaseState } from '../../../base/BaseState';
+import { BaseState } from '../../../widgets/page/BaseState';
 import { useModel } from '../../../base/useModel';
 import type { OrderEntity } from '../../../requests/order/OrderEntities';
-import { usePageContext } from '../../../routes/route-context';
-import { useRouteAware } from '../../../routes/routeObserver';
-import type { PageContext } from '../../../routes/types';
+import { usePageContext } from '../../../navigation/route-context';
+import { useRouteAware } from '../../../navigation/routeObserver';
+import type { PageContext } from '../../../navigation/types';
 import { FULL_YUAN, amountText } from '../../../utils/money';
 import { QDDialog } from '../../../widgets/dialog/QDDialog';
 import { CachedNetworkImage } from '../../../widgets/image/CachedNetworkImage';

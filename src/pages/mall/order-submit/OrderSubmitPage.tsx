@@ -1,11 +1,11 @@
 import { Checkbox, TextArea } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
-import { appConfig } from '../../../app/config';
-import { GlobalToast } from '../../../app/GlobalToast';
-import { BaseState } from '../../../base/BaseState';
+import { appConfig } from '../../../config/app-config';
+import { GlobalToast } from '../../../widgets/toast/GlobalToast';
+import { BaseState } from '../../../widgets/page/BaseState';
 import type { AddressEntity } from '../../../requests/address/AddressEntity';
 import type { OrderAtEntity } from '../../../requests/order/OrderEntities';
-import type { PageContext } from '../../../routes/types';
+import type { PageContext } from '../../../navigation/types';
 import { YUAN } from '../../../utils/money';
 import { CachedNetworkImage } from '../../../widgets/image/CachedNetworkImage';
 import { AddressCard } from '../components/AddressCard';

@@ -24,7 +24,7 @@ vi.mock('../../../requests/order/OrderRequest', () => ({
   },
 }));
 vi.mock('../../../platform/app-channel/ZQAppChannel', () => ({ ZQAppChannel: { instance: { toWxPay: mocks.toWxPay } } }));
-vi.mock('../../../app/GlobalToast', () => ({
+vi.mock('../../../widgets/toast/GlobalToast', () => ({
   GlobalToast: { show: vi.fn(), showToast: mocks.toast, showError: mocks.toast, showSuccess: mocks.toast, dismiss: vi.fn(async () => {}) },
 }));
 

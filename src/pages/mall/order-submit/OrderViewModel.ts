@@ -1,5 +1,5 @@
 // One order road's state: the confirmation page, each order-list tab and the order detail each own one.
-import { GlobalToast } from '../../../app/GlobalToast';
+import { GlobalToast } from '../../../widgets/toast/GlobalToast';
 import { BaseModel } from '../../../base/BaseModel';
 import { loadOrderAddresses } from '../../address/address-model/load-order-addresses';
 import type { AddressEntity } from '../../../requests/address/AddressEntity';

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { BaseState } from '../../../base/BaseState';
+import { BaseState } from '../../../widgets/page/BaseState';
 import { CustomOrderViewModel } from '../custom-order-submit/CustomOrderViewModel';
 import { ClockFilledIcon } from '../components/MallIcons';
 import styles from './ReservationPage.module.css';

@@ -1,8 +1,8 @@
 import { Input, type InputRef } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
-import { BaseState } from '../../../base/BaseState';
+import { BaseState } from '../../../widgets/page/BaseState';
 import type { AtItemEntity } from '../../../requests/mall/MallEntities';
-import { usePageContext } from '../../../routes/route-context';
+import { usePageContext } from '../../../navigation/route-context';
 import { CachedNetworkImage } from '../../../widgets/image/CachedNetworkImage';
 import { SpeedyPagedList, type GridLayout } from '../../../widgets/refresh/SpeedyPagedList';
 import { SearchIcon } from '../components/MallIcons';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { appConfig } from '../../../app/config';
-import { BaseState } from '../../../base/BaseState';
-import { Utils } from '../../../utils/Utils';
+import { appConfig } from '../../../config/app-config';
+import { BaseState } from '../../../widgets/page/BaseState';
+import { Utils } from '../../shared/Utils';
 import { QDCell } from '../../../widgets/cell/QDCell';
 import { MinePageViewModel } from '../mine/MinePageViewModel';
 import { startAboutUpdateCheck } from './about-update';

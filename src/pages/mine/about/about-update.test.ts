@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { NavigatorApi } from '../../../routes/types';
-import type { UpdateServices } from '../../../utils/update/UpdateUtils';
+import type { NavigatorApi } from '../../../navigation/types';
+import type { UpdateServices } from '../../update/UpdateUtils';
 import { startAboutUpdateCheck, type AboutUpdateDeps } from './about-update';
 
 function deps(fetchLatest: UpdateServices['fetchLatest']) {

@@ -1,11 +1,11 @@
 // The about page's update check: the shared check, except that a failed check says so.
-import { GlobalToast } from '../../../app/GlobalToast';
+import { GlobalToast } from '../../../widgets/toast/GlobalToast';
 import { appInfo } from '../../../platform/app-info/app-info';
 import { appUpdater } from '../../../platform/updater/updater';
 import { CommonRequest } from '../../../requests/common/CommonRequest';
-import type { NavigatorApi } from '../../../routes/types';
-import { showUpdatePrompt } from '../../../utils/update/UpdateDialogs';
-import { UpdateUtils, type UpdateServices } from '../../../utils/update/UpdateUtils';
+import type { NavigatorApi } from '../../../navigation/types';
+import { showUpdatePrompt } from '../../update/UpdateDialogs';
+import { UpdateUtils, type UpdateServices } from '../../update/UpdateUtils';
 
 export const CHECKING_TEXT = '版本检查中...';
 export const CHECK_FAILED_TEXT = '版本检查更新失败';

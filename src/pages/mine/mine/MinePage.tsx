@@ -12,12 +12,12 @@ import {
   UnorderedListOutline,
 } from 'antd-mobile-icons';
 import { useEffect, useState, type MouseEvent, type ReactNode } from 'react';
-import { useProviders } from '../../../app/provider-setup';
-import { BaseView } from '../../../base/BaseView';
+import { useProviders } from '../../shared/app-providers';
+import { BaseView } from '../../../widgets/page/BaseView';
 import type { DispatchAction } from '../../../base/DispatchAction';
 import { useModel } from '../../../base/useModel';
-import { useRouteAware } from '../../../routes/routeObserver';
-import type { NavigatorApi } from '../../../routes/types';
+import { useRouteAware } from '../../../navigation/routeObserver';
+import type { NavigatorApi } from '../../../navigation/types';
 import { QDCell } from '../../../widgets/cell/QDCell';
 import { QDDialog, type QDDialogContext } from '../../../widgets/dialog/QDDialog';
 import { pickAvatarImage } from '../../../widgets/photo/photo-flows';
@@ -26,7 +26,7 @@ import { MallPageViewModel } from '../../mall/mall/MallPageViewModel';
 import { UserAvatar } from '../components/UserAvatar';
 import { MINE_TEXTS, MinePageViewModel, menuTarget, signOutLocally, type ConfirmDialogHandle } from './MinePageViewModel';
 import styles from './MinePage.module.css';
-import { GlobalToast } from '../../../app/GlobalToast';
+import { GlobalToast } from '../../../widgets/toast/GlobalToast';
 
 interface MenuEntry {
   readonly title: string;

@@ -4,7 +4,7 @@ import { ZQNetError } from '../../../network/ZQNetError';
 import { ZQResponse } from '../../../network/ZQResponse';
 import type { PickedMedia } from '../../../platform/camera';
 import { UserInfoEntity } from '../../../requests/user/UserInfoEntity';
-import type { NavigatorApi } from '../../../routes/types';
+import type { NavigatorApi } from '../../../navigation/types';
 import { menuTarget, MinePageViewModel, signOutLocally, type ConfirmDialogHandle, type MineServices } from './MinePageViewModel';
 
 const USER = UserInfoEntity.create({ id: '10001', doctorName: '王医生', imageUrl: '', token: 't' });

@@ -1,7 +1,7 @@
 // The profile tab: who is signed in, the version, sign-out, account deletion, QR sign-in and the avatar.
-import { appConfig } from '../../../app/config';
-import { GlobalToast } from '../../../app/GlobalToast';
-import { UserInfoProvider } from '../../../app/providers/UserInfoProvider';
+import { appConfig } from '../../../config/app-config';
+import { GlobalToast } from '../../../widgets/toast/GlobalToast';
+import { UserInfoProvider } from '../../../session/UserInfoProvider';
 import { BaseModel } from '../../../base/BaseModel';
 import { DispatchAction } from '../../../base/DispatchAction';
 import type { ZQResponse } from '../../../network/ZQResponse';

@@ -1,6 +1,6 @@
 import { TextArea } from 'antd-mobile';
 import { useEffect, useState } from 'react';
-import { BaseState } from '../../../base/BaseState';
+import { BaseState } from '../../../widgets/page/BaseState';
 import { PersonalCenterModel } from '../personal-center/PersonalCenterModel';
 import styles from './ModifyNamePage.module.css';
 

@@ -1,6 +1,6 @@
 // The personal centre and the name page: the account rows, the avatar change and the name change.
-import { GlobalToast } from '../../../app/GlobalToast';
-import { UserInfoProvider } from '../../../app/providers/UserInfoProvider';
+import { GlobalToast } from '../../../widgets/toast/GlobalToast';
+import { UserInfoProvider } from '../../../session/UserInfoProvider';
 import { BaseModel } from '../../../base/BaseModel';
 import type { ZQParams } from '../../../network/ZQRequest';
 import type { ZQResponse } from '../../../network/ZQResponse';

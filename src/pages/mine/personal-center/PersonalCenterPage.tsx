@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { useProviders } from '../../../app/provider-setup';
-import { BaseState } from '../../../base/BaseState';
+import { useProviders } from '../../shared/app-providers';
+import { BaseState } from '../../../widgets/page/BaseState';
 import { useModel } from '../../../base/useModel';
 import { QDCell } from '../../../widgets/cell/QDCell';
 import { pickAvatarImage } from '../../../widgets/photo/photo-flows';

@@ -1,7 +1,7 @@
 import { Input } from 'antd-mobile';
 import { useEffect, useState } from 'react';
-import { useProviders } from '../../../app/provider-setup';
-import { BaseState } from '../../../base/BaseState';
+import { useProviders } from '../../shared/app-providers';
+import { BaseState } from '../../../widgets/page/BaseState';
 import { UserAvatar } from '../components/UserAvatar';
 import { ResetPwdViewModel } from './ResetPwdViewModel';
 import styles from './ResetPwdPage.module.css';

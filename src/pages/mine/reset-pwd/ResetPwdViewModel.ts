@@ -1,5 +1,5 @@
 // The change-password page: a reset code by SMS with its 60 s countdown, then the new password.
-import { GlobalToast } from '../../../app/GlobalToast';
+import { GlobalToast } from '../../../widgets/toast/GlobalToast';
 import { BaseModel } from '../../../base/BaseModel';
 import { ZQNetError } from '../../../network/ZQNetError';
 import type { ZQParams } from '../../../network/ZQRequest';

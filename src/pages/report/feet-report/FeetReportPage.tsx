@@ -1,8 +1,8 @@
 import { Input } from 'antd-mobile';
 import { RightOutline } from 'antd-mobile-icons';
 import { useEffect, useState } from 'react';
-import { appConfig } from '../../../app/config';
-import { BaseState } from '../../../base/BaseState';
+import { appConfig } from '../../../config/app-config';
+import { BaseState } from '../../../widgets/page/BaseState';
 import { ReportPageViewModel } from '../ReportPageViewModel';
 import styles from '../report.module.css';
 

@@ -1,6 +1,6 @@
 import { SpinLoading } from 'antd-mobile';
 import { useEffect, useState } from 'react';
-import { BaseState } from '../../../base/BaseState';
+import { BaseState } from '../../../widgets/page/BaseState';
 import { PdfPageViewModel } from './PdfPageViewModel';
 import { PdfView } from './PdfView';
 import styles from '../report.module.css';

@@ -1,6 +1,6 @@
 import { RightOutline } from 'antd-mobile-icons';
-import { usePageContext } from '../../../routes/route-context';
-import type { PageContext } from '../../../routes/types';
+import { usePageContext } from '../../../navigation/route-context';
+import type { PageContext } from '../../../navigation/types';
 import { ZQAppBar } from '../../../widgets/app-bar/ZQAppBar';
 import styles from '../report.module.css';
 

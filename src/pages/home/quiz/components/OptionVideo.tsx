@@ -1,4 +1,4 @@
-import { usePageContext } from '../../../../routes/route-context';
+import { usePageContext } from '../../../../navigation/route-context';
 import { VideoThumbnailPlayer } from '../../../../widgets/media/VideoThumbnailPlayer';
 import { pickAssessmentVideo } from '../../../../widgets/photo/photo-flows';
 import type { PickedMedia } from '../../../../widgets/photo/ZQImagePicker';

@@ -1,0 +1,20 @@
+import type { NavigatorApi } from './types';
+import { appProviders, type AppProviders } from '../pages/shared/app-providers';
+
+let rootNavigator: NavigatorApi | null = null;
+
+/** The one global handle of the root navigator, for code that has no page. */
+export const NavigatorHelper = {
+  /** Set by the root navigator when it mounts, cleared when it unmounts. */
+  attach(navigator: NavigatorApi | null): void {
+    rootNavigator = navigator;
+  },
+  /** The root navigator, or null before it exists. */
+  get navigator(): NavigatorApi | null {
+    return rootNavigator;
+  },
+  /** The app-wide providers as seen from the navigator; null before the navigator exists. */
+  get context(): AppProviders | null {
+    return rootNavigator ? appProviders() : null;
+  },
+};

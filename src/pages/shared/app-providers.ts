@@ -1,0 +1,39 @@
+// The app-wide change-notifying providers, each created on its first lookup.
+import { createContext, useContext } from 'react';
+import { UserInfoProvider } from '../../session/UserInfoProvider';
+import { MainFrameViewModel } from '../main-frame/main-frame/MainFrameViewModel';
+import { MallPageViewModel } from '../mall/mall/MallPageViewModel';
+
+export interface AppProviders {
+  readonly userInfo: UserInfoProvider;
+  readonly mainFrame: MainFrameViewModel;
+  readonly mall: MallPageViewModel;
+}
+
+let mainFrame: MainFrameViewModel | null = null;
+let mall: MallPageViewModel | null = null;
+
+const providers: AppProviders = {
+  get userInfo() {
+    return UserInfoProvider.instance;
+  },
+  get mainFrame() {
+    return (mainFrame ??= new MainFrameViewModel());
+  },
+  get mall() {
+    return (mall ??= new MallPageViewModel());
+  },
+};
+
+export const independentServices = ['userInfo', 'mainFrame', 'mall'] as const;
+export const dependentServices = [] as const;
+
+export function appProviders(): AppProviders {
+  return providers;
+}
+
+export const ProvidersContext = createContext<AppProviders>(providers);
+
+export function useProviders(): AppProviders {
+  return useContext(ProvidersContext);
+}
