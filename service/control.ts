@@ -1,6 +1,6 @@
 // The control API that tests and the demo use to reset, inspect and break the stand-in service.
 import { Hono, type Context } from 'hono';
-import { FAULT_KINDS, isFaultKind } from './faults';
+import { FAULT_KINDS, isFaultKind } from './fault-kinds';
 import { DEFAULT_DELAY_MS } from './settings';
 import type { UserInfo } from './state';
 import type { ServiceEnv } from './types';

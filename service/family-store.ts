@@ -1,9 +1,8 @@
 // Per-state demo data of one endpoint family, made on first use and dropped when the state resets.
-import type { ServiceState } from './state';
+// Keyed by the state object itself, so a reset state starts empty.
+const stores = new WeakMap<object, Map<string, unknown>>();
 
-const stores = new WeakMap<ServiceState, Map<string, unknown>>();
-
-export function familyData<T>(state: ServiceState, family: string, init: (state: ServiceState) => T): T {
+export function familyData<S extends object, T>(state: S, family: string, init: (state: S) => T): T {
   let store = stores.get(state);
   if (!store) {
     store = new Map();
@@ -14,6 +13,6 @@ export function familyData<T>(state: ServiceState, family: string, init: (state:
 }
 
 /** Called by the state's reset. */
-export function clearFamilyData(state: ServiceState): void {
+export function clearFamilyData(state: object): void {
   stores.delete(state);
 }

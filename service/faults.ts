@@ -2,25 +2,10 @@
 import type { Context } from 'hono';
 import { error, MSG } from './envelope';
 import type { ServiceState } from './state';
+import type { QueuedFault } from './fault-kinds';
 import type { ServiceEnv } from './types';
 
-export const FAULT_KINDS = ['code1003', 'code500', 'http500', 'brokenJson', 'delay', 'drop'] as const;
-export type FaultKind = (typeof FAULT_KINDS)[number];
-
-export interface QueuedFault {
-  /** Exact request path; any path when absent. */
-  path?: string;
-  kind: FaultKind;
-  ms: number;
-  /** How many more requests it applies to. */
-  times: number;
-}
-
 export const BROKEN_JSON = '{"code":200,"data":';
-
-export function isFaultKind(value: unknown): value is FaultKind {
-  return typeof value === 'string' && (FAULT_KINDS as readonly string[]).includes(value);
-}
 
 /** The first queued fault for this path, used up by one. */
 export function takeFault(state: ServiceState, path: string): QueuedFault | undefined {

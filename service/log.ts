@@ -1,5 +1,5 @@
 // The request log that end-to-end tests read; secrets never enter it in the clear.
-import type { FaultKind } from './faults';
+import type { FaultKind } from './fault-kinds';
 import type { Json, JsonMap } from './json';
 
 export const REDACTED = '***';

@@ -2,7 +2,7 @@
 import { randomBytes } from 'node:crypto';
 import { md5AndBase64, sha256Hex } from './digest';
 import { clearFamilyData } from './family-store';
-import type { QueuedFault } from './faults';
+import type { QueuedFault } from './fault-kinds';
 import type { LoggedRequest } from './log';
 import { DEFAULT_COMMON_PARAM_KEYS, DEMO_PASSWORD } from './settings';
 

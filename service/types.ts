@@ -1,6 +1,6 @@
 import type { HttpBindings } from '@hono/node-server';
 import type { Hono } from 'hono';
-import type { FaultKind } from './faults';
+import type { FaultKind } from './fault-kinds';
 import type { JsonMap } from './json';
 import type { ServiceState } from './state';
 

@@ -1,11 +1,11 @@
-import { cleanup, render, screen } from '@testing-library/react';
+import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorHelper } from '../navigation/NavigatorHelper';
 import { ROUTE_TABLE } from './routes/route-table';
 import { ZQRouteObserver } from '../navigation/ZQRouteObserver';
 import { FakeIntersectionObserver } from '../widgets/focus/fake-intersection-observer';
 import { MyApp } from './MyApp';
-import { appProviders } from '../pages/shared/app-providers';
+import { appProviders, providersInContext } from '../pages/shared/app-providers';
 
 afterEach(() => {
   cleanup();
@@ -20,6 +20,16 @@ describe('MyApp', () => {
     render(<MyApp />);
     expect(await screen.findByTestId('splash')).toBeTruthy();
     expect(ZQRouteObserver.routeStack[0]?.name).toBe('splash');
-    expect(NavigatorHelper.context).toBe(appProviders());
+    expect(NavigatorHelper.navigator).not.toBeNull();
+    expect(providersInContext()).toBe(appProviders());
+  });
+
+  it('offers the navigator on window.__nav for testers in development, and removes it when it stops', async () => {
+    vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
+    await ROUTE_TABLE.find((route) => route.name === 'splash')!.preload();
+    render(<MyApp />);
+    await waitFor(() => expect(window.__nav?.routeStack()[0]?.name).toBe('splash'));
+    cleanup();
+    expect(window.__nav).toBeUndefined();
   });
 });

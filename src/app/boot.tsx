@@ -12,12 +12,13 @@ import { LogUtil } from '../network/LogUtil';
 import { ZQNetworkConfig } from '../network/ZQNetworkConfig';
 import { ZQNetworkInterceptor } from '../network/ZQNetworkInterceptor';
 import { ZQNetworking } from '../network/ZQNetworking';
+import { appNetworkSession } from './network-session';
 
 export function boot(root: Root): void {
   LogUtil.init();
   ZQNetworking.setConfig(new ZQNetworkConfig(appConfig.connectTimeoutMs, appConfig.serviceBaseUrl, ZQNetworkConfig.ignoreCodeError));
-  ZQNetworking.addInterceptor(new CommonRequestInterceptor());
-  ZQNetworking.addInterceptor(new ZQNetworkInterceptor());
+  ZQNetworking.addInterceptor(new CommonRequestInterceptor(appNetworkSession));
+  ZQNetworking.addInterceptor(new ZQNetworkInterceptor(appNetworkSession));
   installAntdRender();
   root.render(<MyApp />);
   GlobalToast.config();

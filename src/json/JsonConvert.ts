@@ -1,7 +1,7 @@
 // Turns decoded JSON into the type a caller asks for, by the lenient rules the service's data needs.
 import { dartText, Real } from '../utils/dart-text';
 import { errorText, FormatException } from '../utils/exceptions';
-import type { TypeDesc, JsonMap } from './TypeDesc';
+import type { TypeDesc, JsonMap } from './json-types';
 
 export function isJsonMap(value: unknown): value is JsonMap {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;

@@ -1,25 +1,11 @@
 // Type descriptors: the conversions need the wanted type at run time, which TypeScript erases.
-import type { EntityDecl } from './entity';
+import type { EntityDecl, JsonMap, TypeDesc, TypeKind } from './json-types';
 
-export type TypeKind = 'int' | 'double' | 'num' | 'String' | 'bool' | 'Map' | 'dynamic' | 'DateTime' | 'entity' | 'list';
-
-export interface TypeDesc<V> {
-  readonly kind: TypeKind;
-  /** The type's name as conversion messages print it. */
-  readonly name: string;
-  readonly item?: TypeDesc<unknown>;
-  readonly entity?: () => EntityDecl<object>;
-  /** Phantom: the TypeScript type of a converted value. */
-  readonly __value?: V;
-}
-
-export type ValueOf<D> = D extends TypeDesc<infer V> ? V : never;
+export type { JsonMap, TypeDesc, TypeKind, ValueOf } from './json-types';
 
 function simple<V>(kind: TypeKind, name: string): TypeDesc<V> {
   return { kind, name };
 }
-
-export type JsonMap = Record<string, unknown>;
 
 export const T = {
   int: simple<number>('int', 'int'),

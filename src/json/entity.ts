@@ -1,7 +1,8 @@
 // One declaration per entity: its type name and ordered fields give its type, reader and writer.
 import { Real } from '../utils/dart-text';
 import { FormatException } from '../utils/exceptions';
-import { T, type JsonMap, type TypeDesc, type ValueOf } from './TypeDesc';
+import type { EntityDecl, EntityField, JsonMap, TypeDesc, ValueOf } from './json-types';
+import { T } from './TypeDesc';
 import { jsonConvert } from './JsonConvert';
 import { registerEntity } from './registry';
 
@@ -21,23 +22,9 @@ export interface EntityMethods {
   toJson(): JsonMap;
 }
 
-export interface EntityField {
-  readonly prop: string;
-  readonly key: string;
-  readonly type: TypeDesc<unknown>;
-}
-
-export interface EntityDecl<E extends object> {
-  readonly typeName: string;
-  readonly fields: readonly EntityField[];
-  /** Reads a JSON object; absent keys and values that don't convert leave fields null. */
-  fromJson(json: JsonMap): E;
-  toJson(entity: E): JsonMap;
-  create(init?: Partial<E>): E;
-  is(value: unknown): value is E;
-}
-
 export type Entity<D> = D extends EntityDecl<infer E> ? E : never;
+
+export type { EntityDecl, EntityField } from './json-types';
 
 const ENTITY = Symbol('entity');
 

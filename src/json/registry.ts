@@ -1,5 +1,5 @@
 // The registry of entity readers by type name, in the order the list resolver tries them.
-import type { EntityDecl } from './entity';
+import type { EntityDecl } from './json-types';
 
 export const REGISTRY_ORDER = [
   'AddressEntity', 'BleDeviceEntity', 'BleDataEntity', 'BleRspDataEntity', 'DateRecordEntity', 'DayTimesRecordEntity',

@@ -1,5 +1,4 @@
 import type { NavigatorApi } from './types';
-import { appProviders, type AppProviders } from '../pages/shared/app-providers';
 
 let rootNavigator: NavigatorApi | null = null;
 
@@ -12,9 +11,5 @@ export const NavigatorHelper = {
   /** The root navigator, or null before it exists. */
   get navigator(): NavigatorApi | null {
     return rootNavigator;
-  },
-  /** The app-wide providers as seen from the navigator; null before the navigator exists. */
-  get context(): AppProviders | null {
-    return rootNavigator ? appProviders() : null;
   },
 };

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeIntersectionObserver } from '../widgets/focus/fake-intersection-observer';
@@ -133,17 +133,5 @@ describe('RootNavigator', () => {
     act(() => void nav.pushNamed('detail'));
     act(() => nav.pop());
     expect(awareEvents).toEqual(['didPush', 'didPushNext', 'didPopNext']);
-  });
-
-  it('offers window.__nav for testers in development', async () => {
-    mount();
-    await waitFor(() => expect(window.__nav).toBeDefined());
-    act(() => void window.__nav!.pushNamed('orderDetail', { orderId: '1' }));
-    expect(window.__nav!.routeStack()).toEqual([
-      { name: 'home', arguments: undefined },
-      { name: 'orderDetail', arguments: { orderId: '1' } },
-    ]);
-    cleanup();
-    expect(window.__nav).toBeUndefined();
   });
 });

@@ -1,19 +1,21 @@
-import { Suspense, memo, useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Suspense, memo, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { exitApp, subscribeBackButton } from '../platform/back-button/back-button';
 import { NavigatorCore, type RouteEntry, type RouteGenerator } from './NavigatorCore';
 import { NavigatorHelper } from './NavigatorHelper';
 import { RouteEntryContext } from './route-context';
 import { routeObserver } from './routeObserver';
-import { Routes } from '../app/routes/Routes';
+import type { NavigatorApi } from './types';
 import { ZQRouteObserver } from './ZQRouteObserver';
 import styles from './RootNavigator.module.css';
 
 const INITIAL_ROUTE = 'splash';
-const DEV_HOOK_ENABLED = import.meta.env.DEV || import.meta.env.VITE_WEB_HOST_CONTROLS === '1';
 
 export interface RootNavigatorProps {
   readonly initialRoute?: string;
-  readonly onGenerateRoute?: RouteGenerator;
+  /** Turns a route's settings into its page: the app's route table, or a test's own. */
+  readonly onGenerateRoute: RouteGenerator;
+  /** Told of the navigator once it runs; the returned function is called when it stops. */
+  readonly onAttach?: (navigator: NavigatorApi) => (() => void) | void;
 }
 
 /** Indexes of the routes to show: the top one, and below it as long as the route above is see-through. */
@@ -36,7 +38,7 @@ const RouteView = memo(function RouteView({ entry, visible }: { entry: RouteEntr
 });
 
 /** The app's one stack navigator: every route stays mounted, only the top one (or a popup's page below) shows. */
-export function RootNavigator({ initialRoute = INITIAL_ROUTE, onGenerateRoute = Routes.generateRoute }: RootNavigatorProps) {
+export function RootNavigator({ initialRoute = INITIAL_ROUTE, onGenerateRoute, onAttach }: RootNavigatorProps) {
   const [core] = useState(() => new NavigatorCore(onGenerateRoute, [new ZQRouteObserver(), routeObserver]));
   const entries = useSyncExternalStore(core.subscribe, core.getEntries);
 
@@ -55,18 +57,8 @@ export function RootNavigator({ initialRoute = INITIAL_ROUTE, onGenerateRoute = 
     };
   }, [core, initialRoute]);
 
-  useEffect(() => {
-    if (!DEV_HOOK_ENABLED) return;
-    let uninstall: (() => void) | undefined;
-    let cancelled = false;
-    void import('../dev/test-hooks/nav-hook').then(({ installDevHook }) => {
-      if (!cancelled) uninstall = installDevHook(core);
-    });
-    return () => {
-      cancelled = true;
-      uninstall?.();
-    };
-  }, [core]);
+  const attached = useRef(onAttach);
+  useEffect(() => attached.current?.(core) ?? undefined, [core]);
 
   const lowestVisible = visibleFrom(entries);
   return (

@@ -1,12 +1,12 @@
 // Adds the host's headers and parameters, the time stamp, the user's token and the signature;
 // turns business errors into failures; reports every failure to the host.
-import { UserInfoProvider } from '../session/UserInfoProvider';
 import { isJsonMap } from '../json/JsonConvert';
 import { dartText, encodeJson } from '../utils/dart-text';
 import { BussinessContext } from './BussinessContext';
 import { ZQHttpError, type ErrorOutcome, type HttpReply, type RequestOptions, type ZQInterceptor } from './http';
 import { LogUtil } from './LogUtil';
 import { redactBody, redactHeaders } from './redact';
+import type { NetworkSession } from './session';
 import { generateSign } from './sign';
 import { NO_REPLY_CODE, NO_STATUS_CODE, SUCCESS_CODE, ZQNetError } from './ZQNetError';
 import { ZQNetworking } from './ZQNetworking';
@@ -36,6 +36,8 @@ function signedMap(options: RequestOptions): Record<string, unknown> | null {
 export class SigningFailure extends Error {}
 
 export class CommonRequestInterceptor implements ZQInterceptor {
+  constructor(private readonly session: NetworkSession) {}
+
   async onRequest(options: RequestOptions): Promise<RequestOptions> {
     let body: unknown = null;
     if (isJsonMap(options.data)) {
@@ -58,9 +60,8 @@ export class CommonRequestInterceptor implements ZQInterceptor {
     }
     try {
       const timestamp = String(Date.now());
-      const user = UserInfoProvider.instance;
-      const token = await user.token();
-      const doctorId = await user.doctorId();
+      const token = await this.session.token();
+      const doctorId = await this.session.doctorId();
       headers.sign = CommonRequestInterceptor.generateSign(signedMap(options), timestamp);
       headers.timestamp = timestamp;
       if (token) headers.token = token;

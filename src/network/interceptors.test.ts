@@ -8,7 +8,8 @@ import type { NavigatorApi } from '../navigation/types';
 import { real } from '../utils/dart-text';
 import { errorText } from '../utils/exceptions';
 import { signText } from './sign';
-import { BASE, setUpNetwork, failure, NOW } from './test-support';
+import { appNetworkSession } from '../app/network-session';
+import { BASE, setUpNetwork as setUpFrontDoor, failure, NOW, type Script } from './test-support';
 import { ZQNetError } from './ZQNetError';
 import { ZQNetworking, asType } from './ZQNetworking';
 import { ZQRequest, ZQRequestMethod } from './ZQRequest';
@@ -19,6 +20,12 @@ vi.mock('../navigation/ZQRouteObserver', () => ({
   ZQRouteObserver: { isRouteInStack: () => routeStack.some((r) => r.name === 'smslogin') },
 }));
 vi.mock('../widgets/toast/GlobalToast', () => ({ GlobalToast: { showToast: vi.fn(), dismiss: vi.fn(async () => {}) } }));
+
+// Requests signed by the app's own session, as start-up wires it.
+function setUpNetwork(script?: Script) {
+  UserInfoProvider.instance.resetForTests();
+  return setUpFrontDoor(script, appNetworkSession);
+}
 
 const signIn = () => UserInfoProvider.instance.login(UserInfoEntity.create({ id: 'd1', token: 'tok-1', doctorName: '王医生' }));
 

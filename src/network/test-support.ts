@@ -5,9 +5,9 @@ import { signText } from './sign';
 import { encodeJson } from '../utils/dart-text';
 import { errorText } from '../utils/exceptions';
 import { webHost } from '../platform/channel/web-host';
-import { UserInfoProvider } from '../session/UserInfoProvider';
 import { CommonRequestInterceptor } from './CommonRequestInterceptor';
 import { ZQHttpError, type HttpReply, type RequestOptions } from './http';
+import { NO_SESSION, type NetworkSession } from './session';
 import { ZQNetworkConfig } from './ZQNetworkConfig';
 import { ZQNetworkInterceptor } from './ZQNetworkInterceptor';
 import { ZQNetworking } from './ZQNetworking';
@@ -18,7 +18,8 @@ type Outcome = { status?: number | null; data?: unknown } | 'no-reply' | 'timeou
 /** What the service answers; a promise delays the reply. */
 export type Script = (options: RequestOptions) => Outcome | Promise<Outcome>;
 
-export function setUpNetwork(script: Script = () => ({ data: { code: 200, msg: 'ok' } })): RequestOptions[] {
+/** A fresh front door as start-up builds it, answered by the script; signed in as the session says. */
+export function setUpNetwork(script: Script = () => ({ data: { code: 200, msg: 'ok' } }), session: NetworkSession = NO_SESSION): RequestOptions[] {
   const sent: RequestOptions[] = [];
   ZQNetworking.resetForTests(async (options) => {
     sent.push(options);
@@ -30,11 +31,9 @@ export function setUpNetwork(script: Script = () => ({ data: { code: 200, msg: '
     return reply;
   });
   ZQNetworking.setConfig(new ZQNetworkConfig(10000, BASE));
-  ZQNetworking.addInterceptor(new CommonRequestInterceptor());
-  ZQNetworking.addInterceptor(new ZQNetworkInterceptor());
-  ZQNetworkInterceptor.resetForTests();
+  ZQNetworking.addInterceptor(new CommonRequestInterceptor(session));
+  ZQNetworking.addInterceptor(new ZQNetworkInterceptor(session));
   webHost.clear();
-  UserInfoProvider.instance.resetForTests();
   return sent;
 }
 

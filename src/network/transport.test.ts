@@ -9,6 +9,7 @@ import { ZQNetworkConfig } from './ZQNetworkConfig';
 import { ZQNetworkInterceptor } from './ZQNetworkInterceptor';
 import { ZQNetworking } from './ZQNetworking';
 import { ZQRequest } from './ZQRequest';
+import { NO_SESSION } from './session';
 
 vi.mock('../widgets/toast/GlobalToast', () => ({ GlobalToast: { showToast: vi.fn(), dismiss: vi.fn(async () => {}) } }));
 
@@ -153,8 +154,8 @@ describe('a streamed question through the whole chain', () => {
   beforeEach(() => {
     ZQNetworking.resetForTests(fetchTransport);
     ZQNetworking.setConfig(new ZQNetworkConfig(10000, BASE));
-    ZQNetworking.addInterceptor(new CommonRequestInterceptor());
-    ZQNetworking.addInterceptor(new ZQNetworkInterceptor());
+    ZQNetworking.addInterceptor(new CommonRequestInterceptor(NO_SESSION));
+    ZQNetworking.addInterceptor(new ZQNetworkInterceptor(NO_SESSION));
   });
 
   it.each<[number, string]>([

@@ -1,5 +1,4 @@
 // Money texts: amounts from the service in their Dart text form, computed totals in integer cents.
-import type { EntityDecl } from '../json/entity';
 import { realText } from './dart-text';
 
 /** The half-width sign of prices and the full-width one of totals. */
@@ -32,8 +31,13 @@ export function amountText(value: unknown, kind: 'double' | 'String', absent = '
   return n === null ? String(value) : realText(n);
 }
 
+/** What an amount needs of an entity's declaration: the kind of each field. */
+interface FieldKinds {
+  readonly fields: readonly { readonly prop: string; readonly type: { readonly kind: string } }[];
+}
+
 /** An entity field's amount, written by the kind that the entity declares for it. */
-export function fieldAmountText<E extends object>(decl: EntityDecl<E>, entity: E | null | undefined, prop: keyof E & string, absent = ''): string {
+export function fieldAmountText<E extends object>(decl: FieldKinds, entity: E | null | undefined, prop: keyof E & string, absent = ''): string {
   const field = decl.fields.find((f) => f.prop === prop);
   const kind = field?.type.kind === 'String' ? 'String' : 'double';
   return amountText(entity ? entity[prop] : null, kind, absent);

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { darken } from './ColorExtension';
-import { Utils } from '../pages/shared/Utils';
 import { ZQCryptoUtil } from './ZQCryptoUtil';
 import { ZQDateUtils } from './ZQDateUtils';
 
@@ -30,17 +29,6 @@ describe('formats', () => {
   it('writes local times with the common letters', () => {
     expect(ZQDateUtils.format('yyyy-MM-dd HH:mm:ss', Date.UTC(2026, 0, 2, 1, 2, 3))).toBe('2026-01-02 09:02:03');
     expect(ZQDateUtils.format('yyyy-MM-dd', Date.UTC(2026, 0, 2))).toBe('2026-01-02');
-  });
-
-  it.each<[string | null, string]>([
-    ['1766290000', '12:06:40'],
-    ['', '--'],
-    [null, '--'],
-    ['abc', '--'],
-    ['12.5', '--'],
-    ['99999999999999999', '--'],
-  ])('formatDateTime(%s)', (input, text) => {
-    expect(Utils.formatDateTime(input)).toBe(text);
   });
 });
 

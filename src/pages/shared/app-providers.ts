@@ -1,5 +1,6 @@
 // The app-wide change-notifying providers, each created on its first lookup.
 import { createContext, useContext } from 'react';
+import { NavigatorHelper } from '../../navigation/NavigatorHelper';
 import { UserInfoProvider } from '../../session/UserInfoProvider';
 import { MainFrameViewModel } from '../main-frame/main-frame/MainFrameViewModel';
 import { MallPageViewModel } from '../mall/mall/MallPageViewModel';
@@ -30,6 +31,11 @@ export const dependentServices = [] as const;
 
 export function appProviders(): AppProviders {
   return providers;
+}
+
+/** The providers as code outside pages reaches them, through the root navigator: none before it exists. */
+export function providersInContext(): AppProviders | null {
+  return NavigatorHelper.navigator ? providers : null;
 }
 
 export const ProvidersContext = createContext<AppProviders>(providers);

@@ -1,14 +1,9 @@
 // The native host's method channels ("network", "virizuza_zq"): an interface with a native and a web form.
 import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import type { MethodCallHandler, MethodChannel } from './channel-types';
 import { webHostChannel } from './web-host';
 
-export type MethodCallHandler = (method: string, args: unknown) => Promise<unknown>;
-
-export interface MethodChannel {
-  readonly name: string;
-  invokeMethod<R = unknown>(method: string, args?: unknown): Promise<R | null>;
-  setMethodCallHandler(handler: MethodCallHandler | null): void;
-}
+export type { MethodCallHandler, MethodChannel } from './channel-types';
 
 interface NativeChannelPlugin {
   invoke(options: { channel: string; method: string; args?: unknown }): Promise<{ value: unknown }>;

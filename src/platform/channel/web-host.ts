@@ -1,6 +1,6 @@
 // The web form of the native host: answers from the build settings and records what it is told.
 import { appConfig } from '../../config/app-config';
-import type { MethodCallHandler, MethodChannel } from './MethodChannel';
+import type { MethodCallHandler, MethodChannel } from './channel-types';
 
 /** How the host answers one method: a value, no answer (null), or a failure. */
 export type HostAnswer = { value: unknown } | { fail: string } | { never: true };

@@ -4,7 +4,7 @@ import { BaseModel } from '../../../base/BaseModel';
 import { readRecordedPackets } from '../../../platform/ble/recorded-packets';
 import { errorText } from '../../../utils/exceptions';
 import { ZQStateWidgetController, ZQStateWidgetState } from '../../../widgets/state/ZQStateWidgetController';
-import type { ChartPoint } from '../body-heat-map/BodyHeatMapViewModel';
+import type { ChartPoint } from '../charts/chart-point';
 import { getDateMapping, mergeMaps, parseRecords, splitRecords, type ItemData } from './recorded-packets-parse';
 
 export class BleHistoryPageViewModel extends BaseModel {

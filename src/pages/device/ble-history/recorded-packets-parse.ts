@@ -1,6 +1,6 @@
 // Points of the recorded-packet file: realtime records (10 packet bytes and the time) and full stored-log blocks.
 import dayjs from 'dayjs';
-import type { ChartPoint } from '../body-heat-map/BodyHeatMapViewModel';
+import type { ChartPoint } from '../charts/chart-point';
 
 export interface ItemData {
   lowCount: number;

@@ -7,12 +7,8 @@ import { BleDataEntity, READING_KIND } from '../../../requests/ble/BleEntities';
 import { BleRequest } from '../../../requests/ble/BleRequest';
 import { SharePreUtils } from '../../../storage/SharePreUtils';
 import { pickCharacteristics } from '../orthosis/characteristics';
+import type { ChartPoint } from '../charts/chart-point';
 import { commandBytes, commandText, decodePacket, recordTime, stepSequence, type Channels, type Opcode } from '../orthosis/orthosis-protocol';
-
-export interface ChartPoint {
-  readonly x: number;
-  readonly y: number;
-}
 
 export interface HistorySnapshot {
   readonly data1: readonly ChartPoint[];

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BleCentral, BleCharacteristic } from '../../../platform/ble';
 import { BodyHeatMapViewModel } from './BodyHeatMapViewModel';
 import { RealtimeChart } from './EcgScreenPage';
-import type { LiveChartMessage } from './live-chart/live-chart-messages';
+import type { LiveChartMessage } from './live-chart/live-chart-protocol';
 
 vi.mock('../../../requests/ble/BleRequest', () => ({ BleRequest: { saveLogs: vi.fn(async () => ({ code: 200 })) } }));
 vi.mock('../../../widgets/toast/GlobalToast', () => ({ GlobalToast: { show: vi.fn(), showToast: vi.fn(), dismiss: vi.fn(async () => {}) } }));

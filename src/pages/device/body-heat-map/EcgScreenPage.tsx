@@ -1,9 +1,10 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { EChartView } from '../charts/EChartView';
 import type { echarts } from '../charts/echarts-setup';
-import { BodyHeatMapViewModel, WINDOW_LAST_X, type ChartPoint } from './BodyHeatMapViewModel';
+import type { ChartPoint } from '../charts/chart-point';
+import { BodyHeatMapViewModel, WINDOW_LAST_X } from './BodyHeatMapViewModel';
 import { canDrawOffPage, setLiveChartControls, startLiveChart, type LiveChartControls, type LiveChartWorker } from './live-chart/live-chart-client';
-import type { ChartSize } from './live-chart/live-chart-messages';
+import type { ChartSize } from './live-chart/live-chart-protocol';
 import { frameLengths, linesOf, zoomOf } from './live-chart/live-chart-state';
 import { drawnLines, missingPoints, type DrawnLines } from './live-chart/live-series';
 import { pairs, plotMargins, pressureChartOption, pressureSeriesUpdate } from '../charts/pressure-chart';

@@ -1,7 +1,7 @@
 // The pressure charts of the heat-map page (and the recorded-packet viewer): three channels on black, 0 to 1000.
 import type { ChartOption } from './echarts-setup';
 import { dashedAxisPointer, horizontalZoom, INDICATOR_DOT, realText, TOOLTIP_VALUE_ON_BLACK } from './chart-styles';
-import type { ChartPoint } from '../body-heat-map/BodyHeatMapViewModel';
+import type { ChartPoint } from './chart-point';
 
 export const CHANNEL_COLORS = ['#4CAF50', '#FFFF00', '#FF5252'] as const;
 const GRID_BLUE_GREY = '#607D8B';

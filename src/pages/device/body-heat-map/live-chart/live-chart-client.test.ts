@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { startLiveChart, type LiveChartWorker } from './live-chart-client';
-import type { ChartSize, LiveChartMessage, LiveChartReport } from './live-chart-messages';
+import type { ChartSize, LiveChartMessage, LiveChartReport } from './live-chart-protocol';
 import type { PressureChartLook } from '../../charts/pressure-chart';
 
 const LOOK: PressureChartLook = { minX: 0, maxX: 30, titleWidth: 30, maxZoom: 25, animationMs: 150, ownPan: true };

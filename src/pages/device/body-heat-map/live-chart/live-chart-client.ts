@@ -1,7 +1,7 @@
 // The page's side of the live chart drawn in a worker: its three stacked canvases are handed over once, and the
 // lines, the size and the fingers on the top canvas are sent to the worker, which draws in its own frames.
 import type { ZoomRange } from '../../charts/touch-pan';
-import type { ChartCanvases, ChartInput, ChartSize, InputTouch, LiveChartMessage, LiveChartReport } from './live-chart-messages';
+import type { ChartCanvases, ChartInput, ChartSize, InputTouch, LiveChartMessage, LiveChartReport } from './live-chart-protocol';
 import type { Pair, PressureChartLook } from '../../charts/pressure-chart';
 
 export interface LiveChartWorker {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { echarts } from '../../charts/echarts-setup';
-import { liveChartHandler, type ChartCanvas, type ChartSize, type InputTouch, type LiveChartMessage, type LiveChartReport } from './live-chart-messages';
+import { liveChartHandler } from './live-chart-messages';
+import type { ChartCanvas, ChartSize, InputTouch, LiveChartMessage, LiveChartReport } from './live-chart-protocol';
 import type { LinesContext } from './live-lines';
 import type { Pair, PressureChartLook } from '../../charts/pressure-chart';
 

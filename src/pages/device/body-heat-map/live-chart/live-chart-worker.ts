@@ -3,7 +3,8 @@
 import './worker-window';
 import { echarts } from '../../charts/echarts-setup';
 import './canvas-tooltip';
-import { liveChartHandler, type ChartCanvas, type LiveChartMessage, type LiveChartReport } from './live-chart-messages';
+import { liveChartHandler } from './live-chart-messages';
+import type { ChartCanvas, LiveChartMessage, LiveChartReport } from './live-chart-protocol';
 
 interface WorkerScope {
   onmessage: ((e: MessageEvent<LiveChartMessage>) => void) | null;

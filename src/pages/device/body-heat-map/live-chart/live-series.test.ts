@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ChartPoint } from '../BodyHeatMapViewModel';
+import type { ChartPoint } from '../../charts/chart-point';
 import { drawnLines, missingPoints } from './live-series';
 
 const points = (...ys: number[]): ChartPoint[] => ys.map((y, x) => ({ x, y }));

@@ -1,6 +1,6 @@
 // How the live chart follows the model's three sample lists: new points are appended to the drawn lines (only
 // the series are redrawn, the axes and grid stay); a new window (new lists, or shorter ones) replaces the lines.
-import type { ChartPoint } from '../BodyHeatMapViewModel';
+import type { ChartPoint } from '../../charts/chart-point';
 
 export interface DrawnLines {
   readonly lists: readonly (readonly ChartPoint[])[];

@@ -1,7 +1,7 @@
 // The page's input as the live chart's worker replays it: to the chart as if the fingers and the mouse had
 // reached it on a page.
 import type { echarts } from '../../charts/echarts-setup';
-import type { ChartCanvas, ChartInput, HoverInput, InputTouch, PointerInput, TouchInput } from './live-chart-messages';
+import type { ChartCanvas, ChartInput, HoverInput, InputTouch, PointerInput, TouchInput } from './live-chart-protocol';
 
 /** Touches shorter than this are also a tap, as the chart takes them on a page. */
 const TAP_MS = 300;
