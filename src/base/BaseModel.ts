@@ -1,12 +1,16 @@
 import { DartException } from '../utils/exceptions';
 import type { PageContext } from '../navigation/types';
 import type { DispatchAction } from './DispatchAction';
+import { Latest } from './Latest';
+import { Lifetime } from './Lifetime';
 
 export type DispatchCallback = (context: PageContext, action: DispatchAction, model: BaseModel) => void;
 
-/** The base of every view model: change notification, a weak link to its page, one-off events. */
+/** The base of every view model: change notification, a weak link to its page, one-off events, its page's lifetime. */
 export class BaseModel {
   disposed = false;
+  /** Begins with the page and ends when the page disposes the model. */
+  readonly lifetime = new Lifetime();
   /** Counts notifications, also those sent before any view listens, so a view that subscribes late still redraws. */
   changeCount = 0;
   /** True until the page first gains focus. */
@@ -21,6 +25,21 @@ export class BaseModel {
     const context = this.pageContext.deref();
     if (!context) throw new DartException('context 已经被释放');
     return context;
+  }
+
+  /** Whether the page still lives: code that goes on after an await asks this. */
+  get alive(): boolean {
+    return !this.lifetime.ended;
+  }
+
+  /** Starts work for the page (requests carry its signal); its outcome reaches the caller only while the page lives. */
+  run<T>(start: (signal: AbortSignal) => Promise<T>): Promise<T> {
+    return this.lifetime.run(start);
+  }
+
+  /** A kind of request where the newest one wins (a day, a range, a search), ending with the page. */
+  latest(): Latest {
+    return new Latest(this.lifetime);
   }
 
   get mounted(): boolean {
@@ -57,6 +76,7 @@ export class BaseModel {
   }
 
   dispose(): void {
+    this.lifetime.end();
     this.unbindPage();
     this.listeners.clear();
     this.disposed = true;

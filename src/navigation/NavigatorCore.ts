@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { NavigatorObserver, NavRoute } from './navigator-observer';
+import { RouteNavigator, type OwnedStack } from './RouteNavigator';
 import type { NavigatorApi, PageContext, PageRouteSpec, RoutePredicate, RouteSettings } from './types';
 
 /** Asked before the top route closes on a back request; false keeps it open. */
@@ -17,6 +18,8 @@ export interface RouteEntry {
 }
 
 interface StackEntry extends RouteEntry {
+  /** The route whose page pushed this one, when a page did. */
+  readonly opener: number | null;
   complete(result: unknown): void;
 }
 
@@ -24,7 +27,7 @@ interface StackEntry extends RouteEntry {
  * The navigation stack without its view: every change is applied at once, so callers
  * in the same tick see each other's pushes and pops, and observers hear of it right after.
  */
-export class NavigatorCore implements NavigatorApi {
+export class NavigatorCore implements NavigatorApi, OwnedStack {
   private entries: readonly StackEntry[] = [];
   private readonly changeListeners = new Set<() => void>();
   private nextKey = 1;
@@ -40,6 +43,10 @@ export class NavigatorCore implements NavigatorApi {
   };
 
   readonly getEntries = (): readonly RouteEntry[] => this.entries;
+
+  get global(): NavigatorApi {
+    return this;
+  }
 
   /** Puts the first route, unless the stack already has one. */
   start(initialRoute: string): void {
@@ -57,11 +64,27 @@ export class NavigatorCore implements NavigatorApi {
   }
 
   pushNamed<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
-    return this.push<R>(this.generateRoute({ name, arguments: args }));
+    return this.push<R>(this.routeOf(name, args));
   }
 
   push<R = unknown>(spec: PageRouteSpec): Promise<R | undefined> {
-    const [entry, result] = this.createEntry<R>(spec);
+    return this.pushFrom<R>(null, spec);
+  }
+
+  routeOf(name: string, args?: unknown): PageRouteSpec {
+    return this.generateRoute({ name, arguments: args });
+  }
+
+  isOnStack(key: number): boolean {
+    return this.entries.some((entry) => entry.key === key);
+  }
+
+  isTop(key: number): boolean {
+    return this.top()?.key === key;
+  }
+
+  pushFrom<R>(opener: number | null, spec: PageRouteSpec): Promise<R | undefined> {
+    const [entry, result] = this.createEntry<R>(spec, opener);
     const previous = this.top();
     this.commit([...this.entries, entry]);
     this.notify((o) => o.didPush?.(entry.route, previous?.route ?? null));
@@ -133,6 +156,27 @@ export class NavigatorCore implements NavigatorApi {
     return true;
   }
 
+  remove(key: number, result?: unknown): void {
+    const index = this.entries.findIndex((entry) => entry.key === key);
+    if (index < 0) return;
+    // The see-through routes it opened (its dialogs and sheets) go with it.
+    const owned = new Set([key]);
+    const removed: StackEntry[] = [this.entries[index]];
+    for (const entry of this.entries.slice(index + 1)) {
+      if (!entry.route.opaque && entry.opener !== null && owned.has(entry.opener)) {
+        owned.add(entry.key);
+        removed.push(entry);
+      }
+    }
+    const before = this.entries;
+    this.commit(before.filter((entry) => !removed.includes(entry)));
+    for (const entry of removed.reverse()) {
+      const below = before[before.indexOf(entry) - 1] ?? null;
+      this.notify((o) => o.didRemove?.(entry.route, below?.route ?? null));
+      entry.complete(entry.key === key ? result : undefined);
+    }
+  }
+
   canPop(): boolean {
     return this.entries.length > 1;
   }
@@ -145,7 +189,7 @@ export class NavigatorCore implements NavigatorApi {
     return this.entries[this.entries.length - 1];
   }
 
-  private createEntry<R>(spec: PageRouteSpec): [StackEntry, Promise<R | undefined>] {
+  private createEntry<R>(spec: PageRouteSpec, opener: number | null = null): [StackEntry, Promise<R | undefined>] {
     // A fresh settings object per route: observers and route-aware pages key on its identity.
     const settings: RouteSettings = { name: spec.settings?.name ?? null, arguments: spec.settings?.arguments };
     const route: NavRoute = { settings, opaque: spec.opaque !== false };
@@ -153,10 +197,13 @@ export class NavigatorCore implements NavigatorApi {
     const result = new Promise<R | undefined>((resolve) => {
       complete = (value) => resolve(value as R | undefined);
     });
+    const key = this.nextKey++;
     const entry: StackEntry = {
-      key: this.nextKey++,
+      key,
       route,
-      context: { navigator: this, route: settings },
+      opener,
+      // A page navigates relative to its own route; code without a page uses the navigator itself.
+      context: { navigator: new RouteNavigator(this, key), route: settings },
       guards: new Set(),
       build: spec.build,
       complete,

@@ -112,6 +112,8 @@ export class CommonRequestInterceptor implements ZQInterceptor {
             KIND_MESSAGES[error.kind],
           );
     const passed = error.withError(netError);
+    // A request whose page has gone was cancelled on purpose: nothing failed that the host should hear of.
+    if (error.request.signal?.aborted) return { next: passed };
     try {
       BussinessContext.outError(error.request.path, CommonRequestInterceptor.describe(error));
     } catch (e) {

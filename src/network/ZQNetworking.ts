@@ -67,6 +67,7 @@ function optionsOf(request: ZQRequest, baseUrl: string, responseType: 'json' | '
     responseType,
     connectTimeoutMs: state.config.connectTimeoutMs,
     extra: {},
+    signal: request.signal,
   };
 }
 

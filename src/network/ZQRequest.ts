@@ -1,4 +1,5 @@
 import { appConfig } from '../config/app-config';
+import { currentSignal } from './request-scope';
 
 export enum ZQRequestMethod {
   post = 'post',
@@ -18,6 +19,9 @@ export type ZQParams = Record<string, unknown>;
 
 /** One call to the service; `params` is a GET's query, and the body when no `data` is set. */
 export class ZQRequest {
+  /** The signal of the owner that built the request, if it was built inside one's work. */
+  readonly signal = currentSignal();
+
   constructor(
     public path: string,
     public method: ZQRequestMethod,

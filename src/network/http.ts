@@ -16,6 +16,8 @@ export interface RequestOptions {
   connectTimeoutMs: number;
   /** Per-call notes between hooks ("originData": the body as sent). */
   extra: Record<string, unknown>;
+  /** The owner's signal: the exchange is cancelled when the page that asked for it has gone. */
+  signal?: AbortSignal;
 }
 
 export interface HttpReply {

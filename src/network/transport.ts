@@ -45,7 +45,7 @@ export const fetchTransport: HttpTransport = async (options) => {
       method: options.method,
       headers: headersOf(options, body),
       body,
-      signal: controller.signal,
+      signal: options.signal ? AbortSignal.any([controller.signal, options.signal]) : controller.signal,
     });
   } catch (error) {
     if (timedOut) throw new ZQHttpError('connectionTimeout', `connection timed out after ${options.connectTimeoutMs} ms`, options);

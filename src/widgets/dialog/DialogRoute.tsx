@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useBackGuard, usePageContext } from '../../navigation/route-context';
 import type { NavigatorApi } from '../../navigation/types';
-import { ZQRouteObserver } from '../../navigation/ZQRouteObserver';
 
 /** The longest a closing dialog waits for its exit animation before its route goes. */
 export const DIALOG_CLOSE_FALLBACK_MS = 500;
@@ -36,7 +35,7 @@ interface DialogHostProps<R> {
 }
 
 function DialogHost<R>({ render, back }: DialogHostProps<R>) {
-  const { navigator, route } = usePageContext();
+  const { navigator } = usePageContext();
   const [visible, setVisible] = useState(false);
   const pending = useRef<Closing<R> | null>(null);
 
@@ -48,11 +47,10 @@ function DialogHost<R>({ render, back }: DialogHostProps<R>) {
     if (!state || state.done) return;
     state.done = true;
     if (state.timer) clearTimeout(state.timer);
-    // Only ever close this dialog's own route, never a page that was pushed above it.
-    const stack = ZQRouteObserver.routeStack;
-    if (stack[stack.length - 1] === route) navigator.pop(state.result);
+    // The route's own navigator closes this dialog's route, also from under a page pushed above it.
+    navigator.pop(state.result);
     state.resolve();
-  }, [navigator, route]);
+  }, [navigator]);
 
   const close = useCallback(
     (result?: R): Promise<void> => {

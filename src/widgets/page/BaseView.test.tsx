@@ -229,7 +229,7 @@ describe('BaseState page', () => {
 });
 
 describe('usePageContext', () => {
-  it('gives each page its own route settings and the root navigator', () => {
+  it('gives each page its own route settings and a navigator of its own route', () => {
     const contexts: PageContext[] = [];
     function Page() {
       return <BaseView model={new BaseModel()} builder={(context) => (contexts.push(context), null)} />;
@@ -238,6 +238,7 @@ describe('usePageContext', () => {
     act(() => void NavigatorHelper.navigator!.pushNamed('b', { k: 1 }));
     const [first, second] = [contexts[0], contexts[contexts.length - 1]];
     expect([first.route.name, second.route.name, second.route.arguments]).toEqual(['a', 'b', { k: 1 }]);
-    expect(second.navigator).toBe(NavigatorHelper.navigator);
+    act(() => second.navigator.pop());
+    expect(ZQRouteObserver.routeStack.map((route) => route.name)).toEqual(['a']);
   });
 });

@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ZQRouteObserver } from '../../navigation/ZQRouteObserver';
 import { FakeIntersectionObserver } from '../focus/fake-intersection-observer';
 import { advance, mountNavigator, stackDepth } from './nav-test-support';
 import { QDSlidePopupRoute, SLIDE_POPUP_DURATION_MS, useSlidePopup, type QDSlidePopupOptions } from './QDSlidePopupRoute';
@@ -52,6 +53,17 @@ describe('QDSlidePopupRoute', () => {
     expect(stackDepth()).toBe(1);
     expect(onDismiss).toHaveBeenCalledTimes(1);
     await expect(result).resolves.toBeUndefined();
+  });
+
+  it('a page pushed during the exit stays, and the popup takes out only its own route', async () => {
+    const { navigator, result } = openPopup();
+    await advance(300);
+    fireEvent.click(screen.getByText('pick'));
+    await advance(100);
+    act(() => void navigator.pushNamed('detail'));
+    await advance(200);
+    expect(ZQRouteObserver.routeStack.map((route) => route.name)).toEqual(['home', 'detail']);
+    await expect(result).resolves.toBe('chosen');
   });
 
   it('the content closes it with a value and onDismiss is not run', async () => {

@@ -24,8 +24,9 @@ export function showSimpleDialog(navigator: NavigatorApi, title: string, options
             className={styles.option}
             onClick={() => {
               if (dialog.closing) return;
-              if (option.closes) void dialog.close().then(() => option.onSelect?.(dialog.navigator));
-              else option.onSelect?.(dialog.navigator);
+              // The action opens its page from the page that showed the dialog: a closed dialog navigates nowhere.
+              if (option.closes) void dialog.close().then(() => option.onSelect?.(navigator));
+              else option.onSelect?.(navigator);
             }}
           >
             {option.label}
