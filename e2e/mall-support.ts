@@ -55,3 +55,31 @@ export async function swipeLeft(page: Page, target: Locator, distance = 160): Pr
   await touch('touchEnd', startX - distance);
   await cdp.detach();
 }
+
+/** The host calls of the payment the app has made so far. */
+export async function wxPayCalls(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const hooks = (window as unknown as { __test: { webHost: { calls(c: string, m: string): unknown[] } } }).__test;
+    return hooks.webHost.calls('virizuza_zq', 'wxPay').length;
+  });
+}
+
+export async function holdPayAnswer(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const hooks = (window as unknown as { __test: { webHost: { setAnswer(c: string, m: string, a: unknown): void } } }).__test;
+    hooks.webHost.setAnswer('virizuza_zq', 'wxPay', { never: true });
+  });
+}
+
+export const loadingOverlay = (page: Page) => page.locator('.adm-toast-loading');
+
+/**
+ * After leaving a page during its work: ~3 s later the stack is exactly what it was right after Back and
+ * no loading overlay is left, whatever the work's late outcome.
+ */
+export async function expectLeftAlone(page: Page, stack: string[]): Promise<void> {
+  expect(await routeNames(page)).toEqual(stack);
+  await page.waitForTimeout(3000);
+  expect(await routeNames(page)).toEqual(stack);
+  expect(await loadingOverlay(page).count()).toBe(0);
+}

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AddressEntity } from '../../../requests/address/AddressEntity';
 import { ZQNetError } from '../../../network/ZQNetError';
+import { deferred, settle, watch } from '../../mall/mall-test-support';
 
 const mocks = vi.hoisted(() => ({ geAddressList: vi.fn(), updateAddress: vi.fn(), saveAddress: vi.fn(), toast: vi.fn() }));
 vi.mock('../../../requests/address/AddressRequest', () => ({
@@ -74,5 +75,24 @@ describe('saving a new address', () => {
     expect(mocks.toast).toHaveBeenCalledWith('保存地址失败: 最多保存20个地址');
     expect(model.address?.receiverName).toBe('赵敏');
     expect(model.busy).toBe(false);
+  });
+});
+
+describe('when the form goes while its address is saved', () => {
+  it('the save\'s answer says nothing and the tap never completes', async () => {
+    const model = AddressPageViewModel.forForm(undefined);
+    model.setField('receiverName', '赵敏');
+    model.setField('phone', '13912345678');
+    model.setRegion('北京市', '北京市', '东城区');
+    model.setField('street', '东直门南大街');
+    model.setField('addressDetail', '3号楼');
+    const saved = deferred<unknown>();
+    mocks.saveAddress.mockReturnValueOnce(saved.promise);
+    const tap = watch(model.saveAddress());
+    model.dispose();
+    saved.resolve(reply(null));
+    await settle();
+    expect(mocks.toast).not.toHaveBeenCalled();
+    expect(tap.settled).toBe(false);
   });
 });

@@ -15,9 +15,9 @@ export class AddressPageViewModel extends BaseModel {
 
   /** Quietly, without the overlay, on returning from the form: its "保存成功" stays readable. */
   async queryList(overlay = true): Promise<void> {
-    if (overlay) GlobalToast.show();
+    if (overlay) GlobalToast.show(undefined, this.lifetime);
     try {
-      const reply = await AddressRequest.geAddressList();
+      const reply = await this.run(() => AddressRequest.geAddressList());
       if (overlay) await GlobalToast.dismiss();
       this.addresses = reply.data ?? [];
       this.notifyListeners();
@@ -29,7 +29,7 @@ export class AddressPageViewModel extends BaseModel {
 
   async getAddressDetail(id: string): Promise<void> {
     try {
-      const reply = await AddressRequest.getAddressDetail(id);
+      const reply = await this.run(() => AddressRequest.getAddressDetail(id));
       this.address = reply.data;
       this.notifyListeners();
     } catch (error) {
@@ -80,9 +80,9 @@ export class AddressPageViewModel extends BaseModel {
         GlobalToast.showToast(problem);
         return;
       }
-      GlobalToast.show();
+      GlobalToast.show(undefined, this.lifetime);
       try {
-        await AddressRequest.saveAddress(AddressEntity.toJson(address));
+        await this.run(() => AddressRequest.saveAddress(AddressEntity.toJson(address)));
         await GlobalToast.dismiss();
         GlobalToast.showSuccess('保存成功');
         this.dispatch(new DispatchAction(DispatchAction.POP));
@@ -98,7 +98,7 @@ export class AddressPageViewModel extends BaseModel {
       const address = this.address;
       if (!address) return;
       try {
-        await AddressRequest.updateAddress(address.id ?? '', AddressEntity.toJson(address));
+        await this.run(() => AddressRequest.updateAddress(address.id ?? '', AddressEntity.toJson(address)));
         GlobalToast.showToast('地址修改成功');
         this.dispatch(new DispatchAction(DispatchAction.POP));
       } catch {
@@ -111,7 +111,7 @@ export class AddressPageViewModel extends BaseModel {
     return this.once(async () => {
       try {
         if (id === '') throw new Error('地址ID不能为空');
-        await AddressRequest.deleteAddress(id);
+        await this.run(() => AddressRequest.deleteAddress(id));
         this.notifyListeners();
         await this.queryList();
       } catch (error) {
@@ -128,7 +128,7 @@ export class AddressPageViewModel extends BaseModel {
       if (!current) return;
       const changed = AddressEntity.fromJson({ ...AddressEntity.toJson(current), isDefault: toggledDefaultFlag(current.isDefault) });
       try {
-        await AddressRequest.updateAddress(current.id ?? '', AddressEntity.toJson(changed));
+        await this.run(() => AddressRequest.updateAddress(current.id ?? '', AddressEntity.toJson(changed)));
         await this.queryList();
       } catch (error) {
         const text = errorText(error);

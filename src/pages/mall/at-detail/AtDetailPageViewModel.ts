@@ -14,6 +14,8 @@ export class AtDetailPageViewModel extends BaseModel {
   dictionaries: AtDataEntity | null = null;
   cartCount = 0;
   adding = false;
+  // The count asked for last (on return, after an add) is the one shown.
+  private readonly cartLoad = this.latest();
 
   constructor(readonly id: string) {
     super();
@@ -30,9 +32,9 @@ export class AtDetailPageViewModel extends BaseModel {
   }
 
   async getAtDetail(): Promise<void> {
-    GlobalToast.show();
+    GlobalToast.show(undefined, this.lifetime);
     try {
-      const reply = await GetAtByIdRequest.onlyRequest(this.id);
+      const reply = await this.run(() => GetAtByIdRequest.onlyRequest(this.id));
       this.detail = reply.data;
       await GlobalToast.dismiss();
       this.notifyListeners();
@@ -44,7 +46,7 @@ export class AtDetailPageViewModel extends BaseModel {
 
   async getAtBaseData(): Promise<void> {
     try {
-      this.dictionaries = (await GetAtBaseDataRequest.onlyRequest()).data;
+      this.dictionaries = (await this.run(() => GetAtBaseDataRequest.onlyRequest())).data;
       this.notifyListeners();
     } catch (error) {
       GlobalToast.showToast(errorText(error));
@@ -54,8 +56,8 @@ export class AtDetailPageViewModel extends BaseModel {
   async getRealCartList(): Promise<void> {
     try {
       // Without a sign-in there is no cart, and asking would open the sign-in page on a mere visit.
-      if (!(await UserInfoProvider.instance.token())) return;
-      this.cartCount = cartPieces((await CartRequest.geCartList()).data);
+      if (!(await this.run(() => UserInfoProvider.instance.token()))) return;
+      this.cartCount = cartPieces((await this.cartLoad.run(() => CartRequest.geCartList())).data);
       this.notifyListeners();
     } catch (error) {
       GlobalToast.showToast(errorText(error));
@@ -66,7 +68,7 @@ export class AtDetailPageViewModel extends BaseModel {
     if (this.adding) return;
     this.adding = true;
     try {
-      await CartRequest.addCart({ atId: productId, quantity: 1, isChecked: 1 });
+      await this.run(() => CartRequest.addCart({ atId: productId, quantity: 1, isChecked: 1 }));
       GlobalToast.showToast('加入购物车成功');
       await this.getRealCartList();
     } catch {

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CartEntity } from '../../../requests/mall/CartEntity';
 import { ZQNetError } from '../../../network/ZQNetError';
+import { deferred, settle, watch } from '../mall-test-support';
 
 const mocks = vi.hoisted(() => ({ geCartList: vi.fn(), updateCart: vi.fn(), deleteCartItem: vi.fn(), toast: vi.fn() }));
 vi.mock('../../../requests/mall/CartRequest', () => ({
@@ -77,5 +78,20 @@ describe('cart changes', () => {
     const model = await loaded([line({})]);
     if (failure) mocks.deleteCartItem.mockRejectedValueOnce(failure);
     await expect(model.deleteCartItem(id)).rejects.toThrow(text);
+  });
+});
+
+describe('when the page goes while a change is out', () => {
+  it('the change\'s answer reloads nothing and says nothing', async () => {
+    const model = await loaded([line({ quantity: 2 })]);
+    const changed = deferred<unknown>();
+    mocks.updateCart.mockReturnValueOnce(changed.promise);
+    const tap = watch(model.updateQuantity(0, true));
+    model.dispose();
+    changed.reject(new ZQNetError(500, '库存不足'));
+    await settle();
+    expect(mocks.geCartList).toHaveBeenCalledTimes(1);
+    expect(mocks.toast).not.toHaveBeenCalled();
+    expect(tap.settled).toBe(false);
   });
 });

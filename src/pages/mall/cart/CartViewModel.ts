@@ -15,7 +15,7 @@ export class CartViewModel extends BaseModel {
 
   async fetchData(): Promise<CartEntity[]> {
     try {
-      const reply = await CartRequest.geCartList();
+      const reply = await this.run(() => CartRequest.geCartList());
       this.lines = reply.data;
       return reply.data ?? [];
     } catch {
@@ -60,7 +60,7 @@ export class CartViewModel extends BaseModel {
 
   private async change(line: CartEntity, body: Record<string, unknown>): Promise<void> {
     try {
-      await CartRequest.updateCart(line.id ?? '', body);
+      await this.run(() => CartRequest.updateCart(line.id ?? '', body));
     } catch (error) {
       GlobalToast.showToast(errorText(error));
       return;
@@ -74,7 +74,7 @@ export class CartViewModel extends BaseModel {
     const run = this.edit(async () => {
       try {
         if (id === '') throw new Error('商品ID不能为空');
-        await CartRequest.deleteCartItem(id);
+        await this.run(() => CartRequest.deleteCartItem(id));
       } catch (error) {
         failure = error;
         return;

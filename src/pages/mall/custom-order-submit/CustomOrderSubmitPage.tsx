@@ -33,7 +33,7 @@ function getTagDivider(title: string) {
 
 async function chooseAddress(context: PageContext, model: CustomOrderViewModel): Promise<void> {
   const picked = await context.navigator.pushNamed<AddressEntity>('addressList', { selectId: model.selectedAddress?.id ?? null, isSelect: true });
-  if (picked) model.selectAddress(picked);
+  if (picked && model.alive) model.selectAddress(picked);
 }
 
 async function book(context: PageContext, model: CustomOrderViewModel): Promise<void> {

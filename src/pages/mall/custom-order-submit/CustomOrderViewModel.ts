@@ -14,7 +14,7 @@ export class CustomOrderViewModel extends BaseModel {
   busy = false;
 
   async queryAddressList(): Promise<void> {
-    const loaded = await loadOrderAddresses();
+    const loaded = await loadOrderAddresses(this);
     if (!loaded) return;
     this.addressList = loaded.list;
     if (loaded.preferred) this.selectedAddress = loaded.preferred;
@@ -26,13 +26,13 @@ export class CustomOrderViewModel extends BaseModel {
     this.notifyListeners();
   }
 
-  /** Books the visit; completes with the new order's id, or null when nothing was booked. */
+  /** Books the visit; completes with the new order's id, or null when nothing was booked; never once the page has gone. */
   async submitOrder(): Promise<string | null> {
     if (this.busy) return null;
     this.busy = true;
     this.notifyListeners();
     try {
-      GlobalToast.show();
+      GlobalToast.show(undefined, this.lifetime);
       if (!this.selectedAddress) {
         await GlobalToast.dismiss();
         GlobalToast.showToast('请先选择地址');
@@ -41,8 +41,9 @@ export class CustomOrderViewModel extends BaseModel {
       this.order ??= OrderEntity.create();
       this.order.addressId = this.selectedAddress.id;
       this.order.isCart = false;
+      const order = this.order;
       try {
-        const created = (await OrderRequest.saveCustomOrder(OrderEntity.toJson(this.order))).data;
+        const created = (await this.run(() => OrderRequest.saveCustomOrder(OrderEntity.toJson(order)))).data;
         this.order = created;
         await GlobalToast.dismiss();
         GlobalToast.showSuccess('定制订单提交成功');

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PartsItemEntity } from '../../../requests/mall/MallEntities';
 import { ZQNetError } from '../../../network/ZQNetError';
+import { deferred, settle } from '../mall-test-support';
 
 const mocks = vi.hoisted(() => ({ getMallList: vi.fn(), geCartList: vi.fn(), toast: vi.fn() }));
 vi.mock('../../../requests/mall/MallRequest', () => ({ GetPartsListRequest: { getMallList: mocks.getMallList } }));
@@ -76,5 +77,30 @@ describe('the mall catalogue', () => {
     expect(model.categories).toHaveLength(2);
     expect(model.cartCount).toBe(6);
     expect(model.refreshController.refreshEnds).toBe(ends + 2);
+  });
+});
+
+describe('loads that overlap', () => {
+  it('a pull-down during the first load: the newer catalogue is the one shown, and the first one\'s answer never lands', async () => {
+    const first = deferred<unknown>();
+    mocks.getMallList.mockReturnValueOnce(first.promise).mockResolvedValueOnce(reply(categories(2)));
+    const model = new MallPageViewModel();
+    void model.getPartsListData();
+    await model.getPartsListData();
+    first.resolve(reply(categories(4)));
+    await settle();
+    expect(model.categories?.map((c) => c.partsName)).toEqual(['定制辅具', '类1', '类2']);
+  });
+
+  it('the cart count asked for last is the one shown', async () => {
+    const first = deferred<unknown>();
+    mocks.geCartList.mockReturnValueOnce(first.promise).mockResolvedValueOnce(reply([{ quantity: 1 }]));
+    const model = new MallPageViewModel();
+    void model.getRealCartList();
+    await settle();
+    await model.getRealCartList();
+    first.resolve(reply([{ quantity: 5 }]));
+    await settle();
+    expect(model.cartCount).toBe(1);
   });
 });

@@ -29,6 +29,9 @@ export class MallPageViewModel extends BaseModel {
   /** Pieces in the cart, never negative; the profile tab follows it. */
   cartCount = 0;
   readonly refreshController = new RefreshController();
+  // A pull-down during a load supersedes it: the newest answer is the one shown and ends the refresh.
+  private readonly partsLoad = this.latest();
+  private readonly cartLoad = this.latest();
 
   initData(): Promise<void> {
     return Promise.all([this.getPartsListData(), this.getRealCartList()]).then(() => undefined);
@@ -36,7 +39,7 @@ export class MallPageViewModel extends BaseModel {
 
   async getPartsListData(): Promise<void> {
     try {
-      const reply = await GetPartsListRequest.getMallList();
+      const reply = await this.partsLoad.run(() => GetPartsListRequest.getMallList());
       const list = reply.data;
       this.categories = list ? [customSection(), ...list] : null;
       // A shorter catalogue must not leave the choice past its end.
@@ -54,11 +57,12 @@ export class MallPageViewModel extends BaseModel {
     try {
       // The catalogue is open to everyone; only a signed-in doctor has a cart. Asking without a
       // sign-in would be answered as an expired one and throw a browsing visitor onto the sign-in page.
-      if (!(await UserInfoProvider.instance.token())) {
+      if (!(await this.run(() => UserInfoProvider.instance.token()))) {
+        this.cartLoad.cancel();
         this.cartCount = 0;
         return;
       }
-      const reply = await CartRequest.geCartList();
+      const reply = await this.cartLoad.run(() => CartRequest.geCartList());
       this.cartCount = cartPieces(reply.data);
     } catch (error) {
       GlobalToast.showToast(errorText(error));

@@ -182,12 +182,14 @@ function DetailBody({ context, model, orderId }: { readonly context: PageContext
 export function OrderDetailPage({ orderId }: OrderDetailPageProps) {
   const [model] = useState(() => new OrderViewModel());
   useEffect(() => () => model.dispose(), [model]);
-  useEffect(() => model.reloadOnForeground(orderId), [model, orderId]);
   return (
     <BaseState
       model={model}
       title="订单详情"
-      modelInit={(m) => void m.getOrderByOrderNo(orderId)}
+      modelInit={(m) => {
+        m.reloadOnForeground(orderId);
+        void m.getOrderByOrderNo(orderId);
+      }}
       body={(context, bound) => <DetailBody context={context} model={bound} orderId={orderId} />}
     />
   );

@@ -27,7 +27,7 @@ const NOTES = [
 
 async function chooseAddress(context: PageContext, model: OrderViewModel): Promise<void> {
   const picked = await context.navigator.pushNamed<AddressEntity>('addressList', { selectId: model.selectedAddress?.id ?? null, isSelect: true });
-  if (picked) model.selectAddress(picked);
+  if (picked && model.alive) model.selectAddress(picked);
 }
 
 async function pay(context: PageContext, model: OrderViewModel, remarks: string): Promise<void> {

@@ -2,6 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AddressEntity } from '../../../requests/address/AddressEntity';
 import { OrderAtEntity, OrderEntity } from '../../../requests/order/OrderEntities';
 import { ZQNetError } from '../../../network/ZQNetError';
+import { GlobalToast } from '../../../widgets/toast/GlobalToast';
+import { deferred, settle, watch } from '../mall-test-support';
 
 const mocks = vi.hoisted(() => ({
   saveOrder: vi.fn(),
@@ -10,6 +12,7 @@ const mocks = vi.hoisted(() => ({
   getOrderDetail: vi.fn(),
   getCustomOrderCommentList: vi.fn(),
   cancelOrder: vi.fn(),
+  geOrderList: vi.fn(),
   toWxPay: vi.fn(),
   toast: vi.fn(),
 }));
@@ -21,9 +24,17 @@ vi.mock('../../../requests/order/OrderRequest', () => ({
     getOrderDetail: mocks.getOrderDetail,
     getCustomOrderCommentList: mocks.getCustomOrderCommentList,
     cancelOrder: mocks.cancelOrder,
+    geOrderList: mocks.geOrderList,
   },
 }));
 vi.mock('../../../platform/app-channel/ZQAppChannel', () => ({ ZQAppChannel: { instance: { toWxPay: mocks.toWxPay } } }));
+const lifecycle = vi.hoisted(() => ({ listeners: new Set<(state: string) => void>() }));
+vi.mock('../../../platform/lifecycle/app-lifecycle', () => ({
+  subscribeAppLifecycle: (listener: (state: string) => void) => {
+    lifecycle.listeners.add(listener);
+    return () => lifecycle.listeners.delete(listener);
+  },
+}));
 vi.mock('../../../widgets/toast/GlobalToast', () => ({
   GlobalToast: { show: vi.fn(), showToast: mocks.toast, showError: mocks.toast, showSuccess: mocks.toast, dismiss: vi.fn(async () => {}) },
 }));
@@ -160,5 +171,73 @@ describe('cancelling and the progress list', () => {
     const model = new OrderViewModel();
     await model.getOrderByOrderNo('71');
     expect(model.refreshController.refreshEnds).toBe(1);
+  });
+});
+
+describe('when the page goes while its work is out', () => {
+  it('leaving while the order is created: nothing is paid, nothing is said, and the tap never completes', async () => {
+    const created = deferred<unknown>();
+    mocks.saveOrder.mockReturnValueOnce(created.promise);
+    const model = submitModel();
+    const tap = watch(model.submitOrder(''));
+    await settle();
+    model.dispose();
+    created.resolve(reply(OrderEntity.create({ id: '71', status: 0 })));
+    await settle();
+    expect(mocks.createPay).not.toHaveBeenCalled();
+    expect(mocks.toWxPay).not.toHaveBeenCalled();
+    expect(mocks.toast).not.toHaveBeenCalled();
+    expect(tap.settled).toBe(false);
+  });
+
+  it('a host that holds the payment: the overlay is the page\'s own, and an answer after the page has gone does nothing', async () => {
+    const answer = deferred<boolean | null>();
+    mocks.toWxPay.mockReturnValueOnce(answer.promise);
+    const model = submitModel();
+    const tap = watch(model.submitOrder(''));
+    await settle();
+    expect(mocks.toWxPay).toHaveBeenCalledTimes(1);
+    expect(GlobalToast.show).toHaveBeenCalledWith(undefined, model.lifetime);
+    model.dispose();
+    answer.resolve(false);
+    await settle();
+    expect(mocks.rejectPay).not.toHaveBeenCalled();
+    expect(tap.settled).toBe(false);
+  });
+
+  it('leaving the detail while "继续支付" is prepared: the host is not asked', async () => {
+    const prepared = deferred<unknown>();
+    mocks.createPay.mockReturnValueOnce(prepared.promise);
+    const model = new OrderViewModel();
+    model.order = OrderEntity.create({ id: '71', status: 0 });
+    const tap = watch(model.continuePay());
+    await settle();
+    model.dispose();
+    prepared.resolve(reply({ prepayid: 'wx1' }));
+    await settle();
+    expect(mocks.toWxPay).not.toHaveBeenCalled();
+    expect(mocks.getOrderDetail).not.toHaveBeenCalled();
+    expect(tap.settled).toBe(false);
+  });
+
+  it('the detail reloads on each return to the foreground while it lives, and no more once it has gone', async () => {
+    const model = new OrderViewModel();
+    model.reloadOnForeground('71');
+    for (const listener of lifecycle.listeners) listener('resumed');
+    expect(mocks.getOrderDetail).toHaveBeenCalledTimes(1);
+    model.dispose();
+    expect(lifecycle.listeners.size).toBe(0);
+  });
+
+  it('a list answer that arrives after the page has gone is not shown', async () => {
+    const list = deferred<unknown>();
+    mocks.geOrderList.mockReturnValueOnce(list.promise);
+    const model = new OrderViewModel();
+    const load = watch(model.queryOrderList(null));
+    model.dispose();
+    list.resolve(reply([OrderEntity.create({ id: '71' })]));
+    await settle();
+    expect(model.orderList).toEqual([]);
+    expect(load.settled).toBe(false);
   });
 });

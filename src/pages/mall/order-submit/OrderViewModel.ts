@@ -74,7 +74,7 @@ export class OrderViewModel extends BaseModel {
   }
 
   async queryAddressList(): Promise<void> {
-    const loaded = await loadOrderAddresses();
+    const loaded = await loadOrderAddresses(this);
     if (!loaded) return;
     this.addressList = loaded.list;
     if (loaded.preferred) this.selectedAddress = loaded.preferred;
@@ -93,11 +93,12 @@ export class OrderViewModel extends BaseModel {
 
   /**
    * Creates the order once and pays it; once an order exists a second tap pays that same order.
-   * Completes with the host's answer, or undefined when nothing was paid (checks, failures, a tap while busy).
+   * Completes with the host's answer, or undefined when nothing was paid (checks, failures, a tap while busy);
+   * never once the page has gone, so a late answer changes nothing.
    */
   submitOrder(remarks: string): Promise<PayAnswer | undefined> {
     return this.once(async () => {
-      GlobalToast.show();
+      GlobalToast.show(undefined, this.lifetime);
       if (!this.selectedAddress) {
         await GlobalToast.dismiss();
         GlobalToast.showToast('请先选择地址');
@@ -111,7 +112,7 @@ export class OrderViewModel extends BaseModel {
       if (!this.order?.id) {
         const draft = OrderEntity.create({ addressId: this.selectedAddress.id, items: this.orderAts, isCart: this.isCart, remarks });
         try {
-          this.order = (await OrderRequest.saveOrder(OrderEntity.toJson(draft))).data;
+          this.order = (await this.run(() => OrderRequest.saveOrder(OrderEntity.toJson(draft)))).data;
         } catch (error) {
           await GlobalToast.dismiss();
           const text = errorText(error);
@@ -132,17 +133,17 @@ export class OrderViewModel extends BaseModel {
     });
   }
 
-  /** Creates the payment for the order and hands it to the host. */
+  /** Creates the payment for the order and hands it to the host; the host's answer counts only while the page lives. */
   private async pay(): Promise<PayAnswer> {
     const orderId = this.order?.id ?? '';
-    const reply = await OrderRequest.createPay({ orderId, platform: WX_APP_PLATFORM });
-    return ZQAppChannel.instance.toWxPay(orderId, encodeJson(reply.data));
+    const reply = await this.run(() => OrderRequest.createPay({ orderId, platform: WX_APP_PLATFORM }));
+    return this.run(() => ZQAppChannel.instance.toWxPay(orderId, encodeJson(reply.data)));
   }
 
   /** Its reply is not read; waiting for it lets the next page show the order's status after it. */
   private async rejectPay(orderId: string): Promise<void> {
     try {
-      await OrderRequest.rejectPay(orderId);
+      await this.run(() => OrderRequest.rejectPay(orderId));
     } catch {
       // The service's status decides what the order shows next.
     }
@@ -150,9 +151,9 @@ export class OrderViewModel extends BaseModel {
 
   /** Without the overlay after an action, so that the action's own message stays readable. */
   async queryOrderList(status: number | null, overlay = true): Promise<void> {
-    if (overlay) GlobalToast.show();
+    if (overlay) GlobalToast.show(undefined, this.lifetime);
     try {
-      const reply = await OrderRequest.geOrderList(status);
+      const reply = await this.run(() => OrderRequest.geOrderList(status));
       this.orderList = (reply.data ?? []).map((order) => {
         if (order.items) order.totalQuantity = order.items.reduce((sum, item) => sum + (item.quantity ?? 0), 0);
         return order;
@@ -171,9 +172,9 @@ export class OrderViewModel extends BaseModel {
   /** Completes with true when the service granted the request. */
   refund(orderId: string): Promise<boolean> {
     return this.once(async () => {
-      GlobalToast.show();
+      GlobalToast.show(undefined, this.lifetime);
       try {
-        const reply = await OrderRequest.refund(orderId);
+        const reply = await this.run(() => OrderRequest.refund(orderId));
         await GlobalToast.dismiss();
         GlobalToast.showToast(reply.msg ?? '');
         return true;
@@ -186,10 +187,10 @@ export class OrderViewModel extends BaseModel {
   }
 
   async getOrderByOrderNo(orderId: string, overlay = true): Promise<void> {
-    if (overlay) GlobalToast.show();
+    if (overlay) GlobalToast.show(undefined, this.lifetime);
     void this.getCustomOrderCommentList(orderId);
     try {
-      this.order = (await OrderRequest.getOrderDetail(orderId)).data;
+      this.order = (await this.run(() => OrderRequest.getOrderDetail(orderId))).data;
       this.loaded = true;
       if (overlay) await GlobalToast.dismiss();
       this.notifyListeners();
@@ -203,7 +204,7 @@ export class OrderViewModel extends BaseModel {
 
   async getCustomOrderCommentList(orderId: string): Promise<void> {
     try {
-      this.commentList = (await OrderRequest.getCustomOrderCommentList(orderId)).data;
+      this.commentList = (await this.run(() => OrderRequest.getCustomOrderCommentList(orderId))).data;
       this.notifyListeners();
     } catch (error) {
       const refused = error instanceof ZQNetError && error.envelope !== null;
@@ -214,9 +215,9 @@ export class OrderViewModel extends BaseModel {
 
   cancelOrder(orderId: string): Promise<void> {
     return this.once(async () => {
-      GlobalToast.show('取消订单中...');
+      GlobalToast.show('取消订单中...', this.lifetime);
       try {
-        await OrderRequest.cancelOrder(orderId);
+        await this.run(() => OrderRequest.cancelOrder(orderId));
       } catch (error) {
         await GlobalToast.dismiss();
         const refused = error instanceof ZQNetError && error.envelope !== null;
@@ -248,11 +249,13 @@ export class OrderViewModel extends BaseModel {
     });
   }
 
-  /** Reloads the order each time the app returns to the foreground; call the result to stop. */
-  reloadOnForeground(orderId: string): () => void {
-    return subscribeAppLifecycle((state) => {
-      if (state === 'resumed') void this.getOrderByOrderNo(orderId);
-    });
+  /** Reloads the order each time the app returns to the foreground, for as long as the page lives. */
+  reloadOnForeground(orderId: string): void {
+    this.lifetime.add(
+      subscribeAppLifecycle((state) => {
+        if (state === 'resumed') void this.getOrderByOrderNo(orderId);
+      }),
+    );
   }
 
   /** Pieces of the order's goods, for the list card. */

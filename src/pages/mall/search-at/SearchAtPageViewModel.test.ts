@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AtItemEntity } from '../../../requests/mall/MallEntities';
+import { currentSignal } from '../../../network/request-scope';
+import { deferred, settle as flush } from '../mall-test-support';
 
 const mocks = vi.hoisted(() => ({ onlyRequest: vi.fn() }));
 vi.mock('../../../requests/mall/MallRequest', () => ({ GetAtListRequest: { onlyRequest: mocks.onlyRequest } }));
@@ -37,5 +39,27 @@ describe('the product search', () => {
     expect(model.paging.items).toHaveLength(25);
     expect(controller.value.hasNextPage).toBe(false);
     expect(mocks.onlyRequest).toHaveBeenCalledTimes(3);
+  });
+
+  it('a new search cancels the page still loading for the one before, whose answer never shows', async () => {
+    const signals: (AbortSignal | undefined)[] = [];
+    const slow = deferred<unknown>();
+    mocks.onlyRequest.mockImplementation(({ content }: { content: string }) => {
+      signals.push(currentSignal());
+      return content === '轮椅' ? slow.promise : Promise.resolve({ ...page(1, 1), rows: [AtItemEntity.create({ id: 'cane' })] });
+    });
+    const model = new SearchAtPageViewModel();
+    model.paging.initPaging({ pageSize: 10 });
+    model.setText('轮椅');
+    model.search();
+    await flush();
+    model.setText('手杖');
+    model.search();
+    await flush();
+    expect(signals[0]?.aborted).toBe(true);
+    expect(signals[1]?.aborted).toBe(false);
+    slow.resolve({ ...page(1, 1), rows: [AtItemEntity.create({ id: 'chair' })] });
+    await flush();
+    expect(model.paging.items.map((item) => item.id)).toEqual(['cane']);
   });
 });

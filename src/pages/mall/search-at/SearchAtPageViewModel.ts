@@ -14,6 +14,8 @@ export class SearchAtPageViewModel extends BaseModel implements PagingHost<AtIte
   text = '';
   /** The text of the pages being loaded. */
   content = '';
+  // A new search supersedes the page still loading for the one before: its answer never shows.
+  private readonly pages = this.latest();
 
   constructor() {
     super();
@@ -32,7 +34,8 @@ export class SearchAtPageViewModel extends BaseModel implements PagingHost<AtIte
 
   async fetchData(pageNum: number, ticket: PageTicket): Promise<AtItemEntity[]> {
     try {
-      const reply = await GetAtListRequest.onlyRequest({ pageNum, pageSize: SEARCH_PAGE_SIZE, content: this.content });
+      const content = this.content;
+      const reply = await this.pages.run(() => GetAtListRequest.onlyRequest({ pageNum, pageSize: SEARCH_PAGE_SIZE, content }));
       const items = (reply.rows ?? []).filter((row): row is AtItemEntity => AtItemEntity.is(row));
       this.paging.endLoad(items, { ticket, pageSize: SEARCH_PAGE_SIZE, totalCount: reply.total });
       this.notifyListeners();
