@@ -51,6 +51,26 @@ test('nine tabs list the orders by status; status 8 only under "全部"; a paid 
   await expectTop(page, 'orderDetail');
 });
 
+test('back from an order\'s detail, the selected tab shows the order as it is now; the other tabs keep what they showed', async ({ page, request }) => {
+  await openAsDemo(page, request);
+  await pushNamed(page, 'orderList');
+  await tab(page, '已取消').click();
+  const cancelled = (await ordersOf(page, 4)).length;
+  await expect(cards(page)).toHaveCount(cancelled);
+  await tab(page, '待支付').click();
+  const unpaid = cards(page).filter({ hasText: '轻便折叠轮椅' });
+  await expect(unpaid.getByTestId('order-status')).toHaveText('待支付');
+  await unpaid.getByRole('button', { name: '查看订单详情' }).click();
+  await expectTop(page, 'orderDetail');
+  await page.getByRole('button', { name: '取消订单' }).click();
+  await expect(detailStatus(page)).toHaveText('订单已取消');
+  await page.getByLabel('返回').last().click();
+  await expectTop(page, 'orderList');
+  await expect(cards(page).filter({ hasText: '轻便折叠轮椅' })).toHaveCount(0);
+  await tab(page, '已取消').click();
+  await expect(cards(page)).toHaveCount(cancelled);
+});
+
 for (const [status, bars] of [
   [0, { cancel: true, pay: true, refund: false, platform: false }],
   [1, { cancel: false, pay: false, refund: true, platform: true }],

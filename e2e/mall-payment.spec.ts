@@ -78,6 +78,31 @@ test('no answer: the page stays; paying again pays the same order without creati
   expect(await ordersOf(page)).toHaveLength(before + 1);
 });
 
+test('once the order exists its address and remarks are locked, and paying again pays it at that address', async ({ page, request }) => {
+  await openAsDemo(page, request);
+  await openSubmit(page, [FINGER]);
+  const remarks = page.getByPlaceholder('请输入备注信息');
+  await remarks.fill('下午送货');
+  await setPayAnswer(page, null);
+  await payButton(page).click();
+  await expect(page.getByTestId('order-placed')).toHaveText('订单已创建，地址和备注不可修改');
+  const card = page.getByTestId('address-card');
+  await expect(card).toBeDisabled();
+  await expect(card).toContainText('西湖区');
+  await expect(card).not.toContainText('切换地址');
+  await expect(remarks).toBeDisabled();
+  await expect(remarks).toHaveValue('下午送货');
+
+  await setPayAnswer(page, true);
+  await payButton(page).click();
+  await expectTop(page, 'orderList');
+  const [order] = await ordersOf(page);
+  expect(order).toMatchObject({ addressId: 'AD10001', remarks: '下午送货', status: 1 });
+  const pays = await loggedRequests(request, '/doctor/pay/wx/appPay');
+  expect(pays.map((p) => p.body)).toEqual([{ orderId: order.id, platform: 2 }, { orderId: order.id, platform: 2 }]);
+  expect(await adds(page, request)).toBe(1);
+});
+
 test('a double tap on "点击支付" creates one order', async ({ page, request }) => {
   await openAsDemo(page, request);
   await openSubmit(page, [FINGER]);

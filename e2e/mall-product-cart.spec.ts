@@ -51,6 +51,20 @@ test('a product shows its pictures, prices and properties; into the cart raises 
   await expect(page.getByTestId('mall-cart').locator('.adm-badge-content')).toHaveText('5');
 });
 
+test('back from the cart, the product page\'s badge shows the cart as it is now', async ({ page, request }) => {
+  await openAsDemo(page, request);
+  await pushNamed(page, 'atDetail', { id: '18100000013' });
+  const badge = page.getByTestId('detail-cart').locator('.adm-badge-content');
+  await expect(badge).toHaveText('4');
+  await page.getByTestId('detail-cart').click();
+  await expectTop(page, 'cart');
+  await plus(page, '折叠助行器').click();
+  await expect(quantityOf(page, '折叠助行器')).toHaveValue('3');
+  await page.getByLabel('返回').last().click();
+  await expectTop(page, 'atDetail');
+  await expect(badge).toHaveText('5');
+});
+
 test('a rental product shows its tag and deposit and offers buying alone', async ({ page, request }) => {
   await openAsDemo(page, request);
   await pushNamed(page, 'atDetail', { id: '18100000003' });

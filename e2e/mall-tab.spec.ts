@@ -56,7 +56,10 @@ test('the search lists every product page by page to the end, and a text narrows
   await expect(tiles.filter({ hasText: '轻便折叠轮椅' })).toContainText('¥1280');
 
   await page.getByPlaceholder('请输入您想要查找的辅具').fill(' 矫形器');
+  const searched = page.waitForRequest((r) => new URL(r.url()).pathname === '/doctor/at/getAtList');
   await page.getByPlaceholder('请输入您想要查找的辅具').press('Enter');
+  // The text goes out as typed, its leading blank included.
+  expect(new URL((await searched).url()).searchParams.get('content')).toBe(' 矫形器');
   await expect(tiles).toHaveCount(3);
   const searches = await loggedRequests(request, '/doctor/at/getAtList');
   expect(searches.at(-1)?.query).toEqual(expect.arrayContaining(['content', 'pageNum', 'pageSize']));

@@ -5,7 +5,7 @@ import { dartText, encodeJson } from '../utils/dart-text';
 import { BussinessContext } from './BussinessContext';
 import { ZQHttpError, type ErrorOutcome, type HttpReply, type RequestOptions, type ZQInterceptor } from './http';
 import { LogUtil } from './LogUtil';
-import { redactBody, redactHeaders } from './redact';
+import { redactBody } from './redact';
 import type { NetworkSession } from './session';
 import { generateSign } from './sign';
 import { NO_REPLY_CODE, NO_STATUS_CODE, SUCCESS_CODE, ZQNetError } from './ZQNetError';
@@ -124,12 +124,15 @@ export class CommonRequestInterceptor implements ZQInterceptor {
 
   static generateSign = generateSign;
 
-  /** The failure as reported to the host, with secrets masked. */
+  /**
+   * The failure as reported to the host: the request by its address and method, the body with its secret and
+   * personal values masked, the failure by its message and code. Headers stay out: they carry the doctor's id.
+   */
   static describe(error: ZQHttpError): string {
     const r = error.request;
     const origin = r.extra.originData;
     if (isForm(origin)) throw new TypeError('Converting object to an encodable object failed: Instance of \'FormData\'');
-    let text = `\nRequest:\nURL:${r.baseUrl}${r.path}\nHeaders:\n${dartText(redactHeaders(r.headers))}\n`;
+    let text = `\nRequest:\nURL:${r.baseUrl}${r.path}\nMethod:${r.method}\n`;
     text += `Params:\n${origin === undefined || origin === null ? 'null' : encodeJson(redactBody(origin))}`;
     text += `\nError:\n${error.hasMessage ? error.message : 'null'}\n`;
     if (error.error instanceof ZQNetError) {

@@ -157,7 +157,7 @@ describe('how failures reach the caller', () => {
     await failure(ZQNetworking.request(ZQRequest.post('/doctor/verificationCode/login', { data: { phone: '13800000000', code: '123456', password: 'p' } })));
     const desc = String((webHost.calls('network', 'out_error_desc')[0].args as { desc: string }).desc);
     expect(desc).toContain('URL:https://svc.test/doctor/verificationCode/login');
-    expect(desc).toContain('"phone":"13800000000"');
+    expect(desc).not.toContain('13800000000');
     expect(desc).not.toContain('123456');
     expect(desc).not.toContain('tok-1');
     expect(desc).toContain('ErrorCode:\n500');

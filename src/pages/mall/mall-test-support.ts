@@ -25,3 +25,11 @@ export function watch(promise: Promise<unknown>): { readonly settled: boolean } 
 }
 
 export const reply = <D>(data: D, msg = '') => ({ code: 200, msg, data, rows: null, total: null });
+
+type Calls = { readonly mock: { readonly calls: readonly (readonly unknown[])[] } };
+
+/** The texts shown through each kind of message, so a test tells an error from a plain toast. */
+export function messagesOf(toasts: { readonly showToast: Calls; readonly showError: Calls; readonly showSuccess?: Calls }) {
+  const texts = (fn: Calls | undefined) => (fn?.mock.calls ?? []).map((call) => call[0]);
+  return { toast: texts(toasts.showToast), error: texts(toasts.showError), success: texts(toasts.showSuccess) };
+}

@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CartEntity } from '../../../requests/mall/CartEntity';
 import { ZQNetError } from '../../../network/ZQNetError';
-import { deferred, settle, watch } from '../mall-test-support';
+import { deferred, messagesOf, settle, watch } from '../mall-test-support';
 
-const mocks = vi.hoisted(() => ({ geCartList: vi.fn(), updateCart: vi.fn(), deleteCartItem: vi.fn(), toast: vi.fn() }));
+const mocks = vi.hoisted(() => ({ geCartList: vi.fn(), updateCart: vi.fn(), deleteCartItem: vi.fn(), showToast: vi.fn(), showError: vi.fn() }));
 vi.mock('../../../requests/mall/CartRequest', () => ({
   CartRequest: { geCartList: mocks.geCartList, updateCart: mocks.updateCart, deleteCartItem: mocks.deleteCartItem },
 }));
-vi.mock('../../../widgets/toast/GlobalToast', () => ({ GlobalToast: { showToast: mocks.toast, showError: mocks.toast, dismiss: vi.fn(async () => {}) } }));
+vi.mock('../../../widgets/toast/GlobalToast', () => ({ GlobalToast: { showToast: mocks.showToast, showError: mocks.showError, dismiss: vi.fn(async () => {}) } }));
 
 const { CartViewModel } = await import('./CartViewModel');
 
@@ -47,7 +47,7 @@ describe('cart changes', () => {
     mocks.updateCart.mockRejectedValueOnce(new ZQNetError(500, '库存不足'));
     await model.updateQuantity(0, true);
     await model.toggleCheckStatus(0);
-    expect(mocks.toast).toHaveBeenCalledWith('库存不足');
+    expect(messagesOf(mocks)).toEqual({ toast: ['库存不足'], error: [], success: [] });
     expect(model.lines?.[0]).toMatchObject({ quantity: 2, isChecked: 1 });
     expect(model.busy).toBe(false);
   });
@@ -91,7 +91,7 @@ describe('when the page goes while a change is out', () => {
     changed.reject(new ZQNetError(500, '库存不足'));
     await settle();
     expect(mocks.geCartList).toHaveBeenCalledTimes(1);
-    expect(mocks.toast).not.toHaveBeenCalled();
+    expect(messagesOf(mocks)).toEqual({ toast: [], error: [], success: [] });
     expect(tap.settled).toBe(false);
   });
 });

@@ -7,13 +7,14 @@ export interface AddressCardProps {
   readonly address: AddressEntity | null;
   /** Shown while no address is chosen. */
   readonly emptyText: string;
-  readonly onTap: () => void;
+  /** Absent when the address may no longer change: the card does not react and offers no switch. */
+  readonly onTap?: () => void;
 }
 
 /** The chosen delivery or visit address, or the prompt to choose one; a tap opens the address list. */
 export function AddressCard({ address, emptyText, onTap }: AddressCardProps) {
   return (
-    <button type="button" className={styles.card} onClick={onTap} data-testid="address-card">
+    <button type="button" className={styles.card} onClick={onTap} disabled={!onTap} data-testid="address-card">
       {address ? (
         <>
           <div className={styles.full}>
@@ -26,10 +27,12 @@ export function AddressCard({ address, emptyText, onTap }: AddressCardProps) {
           </div>
           <div className={styles.bottom}>
             <span className={styles.postal}>邮政编码：{address.postalCode ?? ''}</span>
-            <span className={styles.chip}>
-              <SwitchAddressIcon />
-              切换地址
-            </span>
+            {onTap && (
+              <span className={styles.chip}>
+                <SwitchAddressIcon />
+                切换地址
+              </span>
+            )}
           </div>
         </>
       ) : (

@@ -37,6 +37,21 @@ describe('booking a home assessment', () => {
     expect(mocks.showToast).not.toHaveBeenCalled();
   });
 
+  it('a second tap while the booking is sent is ignored; the next tap after it books again', async () => {
+    const booked = deferred<unknown>();
+    mocks.saveCustomOrder.mockReturnValueOnce(booked.promise);
+    const model = bookingModel();
+    const first = model.submitOrder();
+    expect(model.busy).toBe(true);
+    expect(await model.submitOrder()).toBeNull();
+    expect(mocks.saveCustomOrder).toHaveBeenCalledTimes(1);
+    booked.resolve(reply(OrderEntity.create({ id: '81' })));
+    expect(await first).toBe('81');
+    expect(model.busy).toBe(false);
+    await model.submitOrder();
+    expect(mocks.saveCustomOrder).toHaveBeenCalledTimes(2);
+  });
+
   it('leaving while the booking is sent: the page says nothing and the tap never completes, so nothing replaces a page', async () => {
     const booked = deferred<unknown>();
     mocks.saveCustomOrder.mockReturnValueOnce(booked.promise);

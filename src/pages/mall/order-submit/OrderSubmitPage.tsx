@@ -77,7 +77,16 @@ export function OrderSubmitPage({ ats }: OrderSubmitPageProps) {
       body={(context, bound) => (
         <div className={styles.page}>
           <div className={styles.scroll}>
-            <AddressCard address={bound.selectedAddress} emptyText="选择收货地址" onTap={() => void chooseAddress(context, bound)} />
+            {bound.orderPlaced && (
+              <div className={styles.placed} data-testid="order-placed">
+                订单已创建，地址和备注不可修改
+              </div>
+            )}
+            <AddressCard
+              address={bound.shownAddress}
+              emptyText="选择收货地址"
+              onTap={bound.orderPlaced ? undefined : () => void chooseAddress(context, bound)}
+            />
             <div className={styles.card}>
               <div className={styles.cardTitle}>商品</div>
               {(bound.orderAts ?? []).map((line, index) => (
@@ -102,7 +111,8 @@ export function OrderSubmitPage({ ats }: OrderSubmitPageProps) {
                 rows={3}
                 autoSize={{ minRows: 3, maxRows: 5 }}
                 enterKeyHint="done"
-                value={remarks}
+                value={bound.orderPlaced ? (bound.order?.remarks ?? '') : remarks}
+                disabled={bound.orderPlaced}
                 onChange={setRemarks}
               />
             </div>

@@ -49,12 +49,22 @@ export class OrderViewModel extends BaseModel {
     return depositCents(this.orderAts);
   }
 
+  /** Once the order exists a tap pays that order, so its address and remarks are the order's own and stay. */
+  get orderPlaced(): boolean {
+    return Boolean(this.order?.id);
+  }
+
+  /** The address the confirmation shows and prices: the order's own once it exists. */
+  get shownAddress(): AddressEntity | null {
+    return this.orderPlaced ? (this.order?.address ?? this.selectedAddress) : this.selectedAddress;
+  }
+
   get shippingDue(): boolean {
-    return freightDue(this.selectedAddress, this.orderAts);
+    return freightDue(this.shownAddress, this.orderAts);
   }
 
   get shippingTotalText(): string {
-    return shownTotalText(this.selectedAddress, this.orderAts);
+    return shownTotalText(this.shownAddress, this.orderAts);
   }
 
   get agreementNeeded(): boolean {
@@ -82,6 +92,7 @@ export class OrderViewModel extends BaseModel {
   }
 
   selectAddress(address: AddressEntity): void {
+    if (this.orderPlaced) return;
     this.selectedAddress = address;
     this.notifyListeners();
   }
