@@ -1,8 +1,9 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { currentSignal } from '../../network/request-scope';
 import { ZQNetError } from '../../network/ZQNetError';
 import { ChatMessage, ChatMessageList } from '../../requests/chat/ChatEntities';
 import { UserInfoEntity } from '../../requests/user/UserInfoEntity';
-import { ANSWER_FAILED, DialoguePageViewModel, THINKING } from './DialoguePageViewModel';
+import { ANSWER_FAILED, DialoguePageViewModel, PICK_DELAY_MS, TEXTS, THINKING } from './DialoguePageViewModel';
 
 const api = vi.hoisted(() => ({
   send: vi.fn(),
@@ -12,9 +13,11 @@ const api = vi.hoisted(() => ({
   batchAdd: vi.fn(),
   firstMessage: vi.fn(),
   toast: vi.fn(),
+  overlay: vi.fn(),
+  dismiss: vi.fn(async () => {}),
 }));
 
-vi.mock('../../widgets/toast/GlobalToast', () => ({ GlobalToast: { showToast: api.toast, show: vi.fn(), dismiss: vi.fn(async () => {}) } }));
+vi.mock('../../widgets/toast/GlobalToast', () => ({ GlobalToast: { showToast: api.toast, show: api.overlay, dismiss: api.dismiss } }));
 vi.mock('../../requests/chat/ChatRequest', () => ({
   SendMessageRequest: { onlyRequest: api.send },
   StopChatRequest: { onlyRequest: api.stop },
@@ -52,7 +55,10 @@ function feedable() {
 type Feed = ReturnType<typeof feedable>;
 
 const settle = async () => {
-  for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
+  for (let i = 0; i < 20; i++) {
+    if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0);
+    else await new Promise((r) => setTimeout(r, 0));
+  }
 };
 
 function makeModel() {
@@ -75,6 +81,10 @@ const failure = (msg: string) => new ZQNetError(500, msg);
 beforeEach(() => {
   vi.clearAllMocks();
   vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  vi.useRealTimers();
 });
 
 describe('an answer streams into the message of its question', () => {
@@ -241,7 +251,8 @@ describe('loading conversations', () => {
     api.history.mockResolvedValueOnce({ data: ChatMessageList.create({ data: [ChatMessage.fromJson({ conversation_id: 'c-new', answer: '新' })] }) });
     await model.getHistoryMessage('c-new', '10001');
     answerOld({ data: ChatMessageList.create({ data: [ChatMessage.fromJson({ conversation_id: 'c-old', answer: '旧' })] }) });
-    await older;
+    void older;
+    await settle();
     expect([model.conversationId, model.messages[0].answer]).toEqual(['c-new', '新']);
   });
 
@@ -296,5 +307,101 @@ describe('the cart bar', () => {
     arrange();
     await model.handleBatchAddCartAction();
     expect([api.toast.mock.calls, model.showCartBar, model.carts]).toEqual([[[text]], shown, carts]);
+  });
+});
+
+describe('a pick in a popup and a question: the newer of the two wins', () => {
+  const earlier = () => ({ data: ChatMessageList.create({ data: [ChatMessage.fromJson({ conversation_id: 'c-earlier', query: '早先的问题', answer: '早先的回答' })] }) });
+  type Pick = 'history' | 'patient';
+  const picks: Record<Pick, { start: (m: DialoguePageViewModel) => Promise<void>; request: typeof api.history; reply: () => unknown; status: string }> = {
+    history: { start: (m) => m.pickConversation('c-earlier'), request: api.history, reply: earlier, status: TEXTS.historyLoading },
+    patient: { start: (m) => m.pickPatient('his-1'), request: api.firstMessage, reply: () => ({ data: '病人的第一句话' }), status: TEXTS.evaluating },
+  };
+
+  /** Holds the picked request's reply until the test lets it go, and keeps the signal it was sent with. */
+  function holdPickReply(pick: Pick) {
+    const signals: (AbortSignal | undefined)[] = [];
+    let answer!: (v: unknown) => void;
+    picks[pick].request.mockImplementation(() => {
+      signals.push(currentSignal());
+      return new Promise((r) => (answer = r));
+    });
+    return { signals, answer: () => answer?.(picks[pick].reply()) };
+  }
+
+  it.each<[string, Pick, number]>([
+    ['during the wait of a conversation pick', 'history', PICK_DELAY_MS / 2],
+    ['while the picked conversation loads', 'history', PICK_DELAY_MS + 50],
+    ['during the wait of a patient pick', 'patient', PICK_DELAY_MS / 2],
+    ["while the patient's first message loads", 'patient', PICK_DELAY_MS + 50],
+  ])('a question sent %s is kept, and the pick gives way', async (_name, pick, after) => {
+    vi.useFakeTimers();
+    const model = makeModel();
+    const held = holdPickReply(pick);
+    void picks[pick].start(model);
+    expect(api.overlay).toHaveBeenCalledWith(picks[pick].status, model.lifetime);
+    await vi.advanceTimersByTimeAsync(after);
+    const feed = await ask(model, '新问题');
+    held.answer();
+    await vi.advanceTimersByTimeAsync(1000);
+    feed.push(started('c-new', 't-new') + piece('新的回答'));
+    await settle();
+    expect(model.messages.map((m) => [m.query, m.answer])).toEqual([['新问题', '新的回答']]);
+    expect([model.conversationId, model.isAnswering, feed.cancelled.mock.calls.length]).toEqual(['c-new', true, 0]);
+    expect(api.send.mock.calls.map((c) => c[0].query)).toEqual(['新问题']);
+    // The picked request was never sent, or was cancelled.
+    expect(held.signals.every((signal) => signal?.aborted)).toBe(true);
+    expect(api.dismiss).toHaveBeenCalled();
+  });
+
+  it('a conversation picked while an answer streams replaces it once loaded', async () => {
+    vi.useFakeTimers();
+    const model = makeModel();
+    const feed = await ask(model, '旧问题');
+    feed.push(started() + piece('旧'));
+    await settle();
+    api.history.mockResolvedValueOnce(earlier());
+    void model.pickConversation('c-earlier');
+    await vi.advanceTimersByTimeAsync(PICK_DELAY_MS - 1);
+    expect(api.history).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    await settle();
+    feed.push(piece('不该出现'));
+    await settle();
+    expect(api.history).toHaveBeenCalledWith({ conversationId: 'c-earlier', firstId: '', user: '10001' });
+    expect(model.messages.map((m) => m.answer)).toEqual(['早先的回答']);
+    expect([model.conversationId, model.isAnswering, feed.cancelled.mock.calls.length > 0]).toEqual(['c-earlier', false, true]);
+  });
+
+  it('a new conversation during a pick drops the pick and its overlay', async () => {
+    vi.useFakeTimers();
+    const model = makeModel();
+    void model.pickConversation('c-earlier');
+    await vi.advanceTimersByTimeAsync(PICK_DELAY_MS / 2);
+    model.createNewChat();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([api.history.mock.calls.length, model.messages, model.conversationId]).toEqual([0, [], null]);
+    expect(api.dismiss).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, (m: DialoguePageViewModel) => Promise<void>, string]>([
+    ['a conversation without an id', (m) => m.pickConversation(null), TEXTS.historyFailed],
+    ['a conversation with an empty id', (m) => m.pickConversation(''), TEXTS.historyFailed],
+    ['a patient without an id', (m) => m.pickPatient(null), TEXTS.patientFailed],
+  ])('%s is refused with a toast and no overlay', async (_name, pick, text) => {
+    await pick(makeModel());
+    expect([api.toast.mock.calls, api.overlay.mock.calls.length]).toEqual([[[text]], 0]);
+  });
+
+  it('once the page has gone, a pick asks nothing and a late answer changes nothing', async () => {
+    vi.useFakeTimers();
+    const model = makeModel();
+    const feed = await ask(model, '问题');
+    void model.pickConversation('c-earlier');
+    model.dispose();
+    await vi.advanceTimersByTimeAsync(1000);
+    feed.push(started() + piece('晚到的'));
+    await settle();
+    expect([api.history.mock.calls.length, model.messages[0].answer, feed.cancelled.mock.calls.length > 0]).toEqual([0, THINKING, true]);
   });
 });

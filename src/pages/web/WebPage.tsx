@@ -1,5 +1,5 @@
 import { SpinLoading } from 'antd-mobile';
-import { useState, type MouseEvent } from 'react';
+import { useEffect, useState, type MouseEvent } from 'react';
 import { BaseState } from '../../widgets/page/BaseState';
 import { WebViewModel } from './WebViewModel';
 import styles from './WebPage.module.css';
@@ -59,5 +59,6 @@ function WebBody({ model, title }: { model: WebViewModel; title: string }) {
 /** A titled page showing an HTML text of the app or an outside web page. */
 export function WebPage({ title, content, url }: WebPageProps) {
   const [model] = useState(() => new WebViewModel(content, url));
+  useEffect(() => () => model.dispose(), [model]);
   return <BaseState model={model} title={title} body={(_context, m) => <WebBody model={m} title={title} />} />;
 }
