@@ -107,6 +107,17 @@ describe('an answer streams into the message of its question', () => {
     expect(feed.cancelled).toHaveBeenCalled();
   });
 
+  it('the log names the conversation and the length of the answer, never the question or the answer', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const model = makeModel();
+    const feed = await ask(model, '张建国左膝疼痛三天');
+    feed.push(started('c-9', 't-9') + piece('建议张建国') + piece('冰敷') + END);
+    await settle();
+    const lines = log.mock.calls.map((call) => call.map(String).join(' '));
+    expect(lines).toContain('------message_end c-9 7');
+    expect(lines.filter((line) => /张建国|冰敷/.test(line))).toEqual([]);
+  });
+
   it('sends the conversation of the moment, the signed-in user and no files', async () => {
     const model = makeModel();
     model.conversationId = 'c-3';
@@ -210,12 +221,54 @@ describe('a replaced stream writes nothing and leaves the current one alone', ()
     ['with no stream open the answering state ends here', false],
   ])('a failed stop toasts its text; %s', async (_name, streaming) => {
     const model = makeModel();
-    if (streaming) await ask(model);
-    else model.isAnswering = true;
+    if (streaming) {
+      (await ask(model)).push(started());
+      await settle();
+    } else model.isAnswering = true;
     api.stop.mockRejectedValueOnce(failure('任务不存在'));
     await model.stopChat('10001');
     expect(api.toast).toHaveBeenCalledWith('任务不存在');
     expect(model.isAnswering).toBe(streaming);
+  });
+
+  it.each<[string, boolean]>([
+    ['before its reply has come', false],
+    ['before its "workflow_started"', true],
+  ])('a stop %s sends no older task\'s id: the answer ends here, and its own task is stopped once its id comes', async (_name, replied) => {
+    const model = makeModel();
+    const first = await ask(model, '一');
+    first.push(started('c-1', 't-1') + piece('a') + END);
+    await settle();
+    const second = feedable();
+    let reply!: (stream: ReadableStream<Uint8Array>) => void;
+    api.send.mockReturnValueOnce(new Promise((r) => (reply = r)));
+    void model.sendMessage({ content: '二' });
+    await settle();
+    if (replied) reply(second.stream);
+    await settle();
+    const followUp = vi.fn();
+    await model.stopChat('10001', followUp);
+    expect([api.stop.mock.calls.length, model.isAnswering, followUp.mock.calls.length]).toEqual([0, false, 1]);
+    if (!replied) reply(second.stream);
+    second.push(started('c-1', 't-2') + piece('不该出现'));
+    await settle();
+    expect(api.stop.mock.calls).toEqual([[{ user: '10001', taskId: 't-2' }]]);
+    expect(model.messages.map((m) => m.answer)).toEqual(['a', THINKING]);
+    expect([model.isAnswering, model.taskId, second.cancelled.mock.calls.length > 0]).toEqual([false, 't-2', true]);
+  });
+
+  it('a question asked after such a stop streams on while the stopped task is stopped with its own id', async () => {
+    const model = makeModel();
+    const stopped = await ask(model, '一');
+    api.stop.mockResolvedValueOnce({ code: 200 });
+    await model.stopChat('10001');
+    const next = await ask(model, '二');
+    stopped.push(started('c-1', 't-1') + piece('不该出现'));
+    next.push(started('c-1', 't-2') + piece('b'));
+    await settle();
+    expect(api.stop.mock.calls).toEqual([[{ user: '10001', taskId: 't-1' }]]);
+    expect(model.messages.map((m) => m.answer)).toEqual([THINKING, 'b']);
+    expect([model.isAnswering, model.taskId, next.cancelled.mock.calls.length]).toEqual([true, 't-2', 0]);
   });
 
   it('loading an earlier conversation cancels the old stream and ends its answer', async () => {
@@ -295,6 +348,23 @@ describe('the cart bar', () => {
       ['18100000001', 1, 1, null],
     ]);
     expect([model.showCartBar, model.carts, api.toast.mock.calls]).toEqual([false, [], [['添加成功']]]);
+  });
+
+  it('a batch add that succeeds after a newer answer offered other products leaves that answer\'s bar', async () => {
+    const model = makeModel();
+    const first = await ask(model, '一');
+    first.push(started() + piece(PRODUCT('18100000001')) + END);
+    await settle();
+    let answer!: (v: unknown) => void;
+    api.batchAdd.mockReturnValueOnce(new Promise((r) => (answer = r)));
+    const adding = model.handleBatchAddCartAction();
+    const second = await ask(model, '二');
+    second.push(started('c-1', 't-2') + piece(PRODUCT('18100000002')) + END);
+    await settle();
+    answer({ code: 200 });
+    await adding;
+    expect(api.batchAdd.mock.calls[0][0].carts.map((l: { atId: string }) => l.atId)).toEqual(['18100000001']);
+    expect([model.showCartBar, model.carts, api.toast.mock.calls]).toEqual([true, ['18100000002'], [['添加成功']]]);
   });
 
   it.each<[string, string[], () => void, string, boolean]>([

@@ -140,9 +140,19 @@ export class DialoguePageViewModel extends BaseModel {
   async stopChat(userId: string | null, followUp: () => void = () => {}): Promise<void> {
     if (this.stopping) return;
     const run = this.subscription;
+    if (run?.open && run.taskId === null) {
+      // The answer's task id has not come yet, and any other id would stop an older task: the answer
+      // ends here, and its own task is stopped once its id arrives.
+      run.stopOnStart = { user: userId };
+      this.subscription = null;
+      followUp();
+      this.isAnswering = false;
+      this.notifyListeners();
+      return;
+    }
     this.stopping = true;
     try {
-      await this.run(() => StopChatRequest.onlyRequest({ user: userId, taskId: this.taskId }));
+      await this.run(() => StopChatRequest.onlyRequest({ user: userId, taskId: run?.open ? run.taskId : this.taskId }));
     } catch (error) {
       GlobalToast.showToast(errorText(error));
       // Nothing is streaming that could still end the answer: end it here.
@@ -242,7 +252,8 @@ export class DialoguePageViewModel extends BaseModel {
       this.notifyListeners();
       return;
     }
-    const lines = distinctIds(this.carts).map((atId) => CartEntity.create({ atId, quantity: 1, isChecked: 1 }));
+    const offered = this.carts;
+    const lines = distinctIds(offered).map((atId) => CartEntity.create({ atId, quantity: 1, isChecked: 1 }));
     this.addingToCart = true;
     try {
       await this.run(() => CartRequest.batchAddCart({ carts: lines }));
@@ -253,6 +264,8 @@ export class DialoguePageViewModel extends BaseModel {
       this.addingToCart = false;
     }
     GlobalToast.showToast(TEXTS.added);
+    // A newer answer that offered its own products meanwhile keeps its bar.
+    if (this.carts !== offered) return;
     this.carts = [];
     this.showCartBar = false;
     this.notifyListeners();

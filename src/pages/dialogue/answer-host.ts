@@ -1,5 +1,8 @@
 // How the blocks of the current answer change the dialogue's state.
 import type { ChatMessage } from '../../requests/chat/ChatEntities';
+import { StopChatRequest } from '../../requests/chat/ChatRequest';
+import { errorText } from '../../utils/exceptions';
+import { GlobalToast } from '../../widgets/toast/GlobalToast';
 import type { AnswerHost, AnswerRun } from './answer-run';
 import { extractAtDetailUrls } from './dialogue-rules';
 
@@ -37,7 +40,8 @@ export function answerHostOf(state: AnswerState): AnswerHost {
       state.isAnswering = false;
       state.notifyListeners();
       const answer = run.message.answer;
-      console.log(`------message_end ${answer ?? '空的'}`);
+      // The answer itself stays out of the log: it may be built from a patient's own words.
+      console.log(`------message_end ${state.conversationId ?? ''} ${answer === null ? '空的' : answer.length}`);
       state.carts = extractAtDetailUrls(answer ?? '');
       state.showCartBar = state.carts.length > 0;
       state.notifyListeners();
@@ -53,6 +57,14 @@ export function answerHostOf(state: AnswerState): AnswerHost {
       state.isAnswering = false;
       run.message.answer = ANSWER_FAILED;
       state.notifyListeners();
+    },
+    stopTask: (run, user, { conversationId, taskId }) => {
+      // While its question is still the last on screen, the next question goes on in its conversation.
+      if (state.subscription === null && state.messages[state.messages.length - 1] === run.message) {
+        state.conversationId = conversationId;
+        state.taskId = taskId;
+      }
+      void state.run(() => StopChatRequest.onlyRequest({ user, taskId })).catch((error: unknown) => GlobalToast.showToast(errorText(error)));
     },
   };
 }

@@ -22,6 +22,8 @@ export interface AnswerHost {
   /** The stream closed without "message_end". */
   closed(run: AnswerRun): void;
   failed(run: AnswerRun, error: unknown): void;
+  /** The task id of a run stopped before it came. */
+  stopTask(run: AnswerRun, user: string | null, event: ChatStreamMessage): void;
 }
 
 /**
@@ -35,6 +37,13 @@ export class AnswerRun {
   detached = false;
   /** "message_end", the end of the stream or a failure has been handled. */
   ended = false;
+  /** The task of this answer, once its "workflow_started" has come. */
+  taskId: string | null = null;
+  /**
+   * Stopped before its task id came: the answer has ended on screen, and the run reads on only to
+   * stop its task with the id that arrives, asked for by this user.
+   */
+  stopOnStart: { readonly user: string | null } | null = null;
 
   constructor(readonly message: ChatMessage) {}
 
@@ -68,6 +77,14 @@ export class AnswerRun {
   }
 
   private handle(host: AnswerHost, item: ChatStreamItem): void {
+    if (this.stopOnStart) {
+      if (item.kind === 'event' && item.event.event === CHAT_EVENTS.workflowStarted) {
+        this.taskId = item.event.taskId;
+        this.detach();
+        host.stopTask(this, this.stopOnStart.user, item.event);
+      }
+      return;
+    }
     if (!host.owns(this)) return;
     if (item.kind === 'other') {
       // Heartbeats and blocks that are not events are passed over; the answer goes on.
@@ -78,6 +95,7 @@ export class AnswerRun {
     switch (event.event) {
       case CHAT_EVENTS.workflowStarted:
         console.log('------workflow_started');
+        this.taskId = event.taskId;
         host.started(this, event);
         return;
       case CHAT_EVENTS.message:
