@@ -1,7 +1,7 @@
 // Stopping an answer, leaving it for a new conversation, and continuing an earlier conversation.
 import { answering, answers, fab, openDialogue, questions, steerStream } from './ai-support';
 import { expect, test, type Page } from './fixtures';
-import { loggedRequests, resetService } from './support';
+import { loggedRequests, queueFault, resetService, routeNames } from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetService(request);
@@ -89,4 +89,27 @@ test('the recent conversations page through, one is loaded and continued', async
   await expect(page.getByTestId('dialogue-disclaimer')).toBeVisible({ timeout: 20_000 });
   const chats = await loggedRequests(request, '/ai/doctor/v1/chatMessages');
   expect((chats[0].body as { conversation_id: unknown }).conversation_id).toBe('conv-10001-001');
+});
+
+test('a question sent while a picked conversation still loads is kept: the pick gives way and leaves no overlay', async ({ page, request }) => {
+  await steerStream(request, { delayMs: 2 });
+  await openDialogue(page);
+  await queueFault(request, { path: '/ai/doctor/v1/messages', kind: 'delay', ms: 2500 });
+  await page.getByTestId('dialogue-history').click();
+  await page.getByTestId('recent-row').first().getByTestId('recent-continue').click();
+  await expect(page.locator('.adm-toast-main').filter({ hasText: '查询历史消息中...' })).toBeVisible();
+  await expect.poll(() => routeNames(page)).toEqual(['home']);
+
+  await page.getByPlaceholder('请输入消息......').fill('肩周炎在家可以做哪些训练？');
+  await page.getByTestId('dialogue-send').click();
+  await expect(questions(page)).toHaveText(['肩周炎在家可以做哪些训练？']);
+  // Past the picked conversation's slow reply.
+  await page.waitForTimeout(3000);
+  await expect(questions(page)).toHaveText(['肩周炎在家可以做哪些训练？']);
+  await expect(page.getByTestId('dialogue-disclaimer')).toBeVisible({ timeout: 20_000 });
+  await expect(answers(page)).toContainText('关于"肩周炎在家可以做哪些训练？"');
+  expect(await routeNames(page)).toEqual(['home']);
+  await expect(page.locator('.adm-toast-loading')).toHaveCount(0);
+  const [chat] = await loggedRequests(request, '/ai/doctor/v1/chatMessages');
+  expect((chat.body as { conversation_id: unknown }).conversation_id).toBeNull();
 });

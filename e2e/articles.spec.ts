@@ -1,6 +1,6 @@
 // A doctor browses the articles page by page, searches them and reads one; the article's own scripts never run.
 import { expect, test, type Page } from './fixtures';
-import { resetService, routeNames } from './support';
+import { queueFault, resetService, routeNames } from './support';
 import { openMineTab, signInDemoDoctor } from './profile-support';
 
 const cards = (page: Page) => page.getByTestId('article-card');
@@ -56,6 +56,19 @@ test('the list pages ten at a time, newest first, and a search replaces it from 
 
   await search(page, '');
   await expect(cards(page)).toHaveCount(10);
+});
+
+test('a newer search wins over an older one whose reply comes later', async ({ page, request }) => {
+  await openArticles(page);
+  await expect(cards(page)).toHaveCount(10);
+  await queueFault(request, { path: '/doctor/works/getWorksList', kind: 'delay', ms: 2000 });
+  await search(page, '矫形器');
+  await search(page, '消毒');
+  await expect(cards(page)).toHaveCount(1);
+  // Past the older search's slow reply.
+  await page.waitForTimeout(2500);
+  await expect(cards(page)).toHaveCount(1);
+  await expect(cards(page).first()).toContainText('辅具清洁与消毒指南');
 });
 
 test('an article opens in the reader; the script and the error handler in its HTML do not run', async ({ page }) => {

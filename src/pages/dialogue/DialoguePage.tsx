@@ -1,6 +1,5 @@
 import { Dialog, TextArea, type TextAreaRef } from 'antd-mobile';
 import { useCallback, useEffect, useMemo, useRef, useState, type RefCallback } from 'react';
-import { GlobalToast } from '../../widgets/toast/GlobalToast';
 import { useProviders } from '../shared/app-providers';
 import { BaseView } from '../../widgets/page/BaseView';
 import type { ChatMessage, ConversationListsItemEntity } from '../../requests/chat/ChatEntities';
@@ -17,7 +16,7 @@ import type { MediaHandlers } from './components/AnswerMarkdown';
 import { AiLogo, EndRecordIcon, HistoryIcon, LoadingAnimation, NewChatIcon, SendIcon } from './components/icons';
 import { MessageItem } from './components/MessageItem';
 import type { ScrollPosition } from './dialogue-controllers';
-import { DialoguePageViewModel, SCROLL_DURATION_MS } from './DialoguePageViewModel';
+import { DialoguePageViewModel } from './DialoguePageViewModel';
 import { HomeHisPage } from './home-his-page/HomeHisPage';
 import { HomeRecentlyPage } from './home-recently-page/HomeRecentlyPage';
 import styles from './DialoguePage.module.css';
@@ -28,15 +27,8 @@ const SUGGESTIONS_TITLE = '您可以选择以下话题,快速与我对话';
 const INPUT_HINT = '请输入消息......';
 const CART_BAR_TEXT = '【推荐的辅具】点击一键加入购物车';
 const STOP_TEXT = '此操作会终止当前会话，是否继续？';
-const HISTORY_LOADING = '查询历史消息中...';
-const HISTORY_FAILED = '查询历史消息失败';
-const EVALUATING = '评估中...';
-const PATIENT_FAILED = '查询患者信息失败';
 /** Follow-up codes of the stop confirmation. */
 const FOLLOW_UP = { none: 0, patients: 1, recent: 2 } as const;
-const PICK_DELAY_MS = 200;
-const INPUT_TAP_DELAY_MS = 200;
-const INPUT_TAP_PAST_END_PX = 300;
 /** The popups leave this much of the screen free above the tab bar. */
 const POPUP_BOTTOM_PX = 80 + 56;
 
@@ -81,7 +73,6 @@ export function DialoguePage() {
   const { userInfo } = useProviders();
   const [model] = useState(() => new DialoguePageViewModel());
   const started = useRef(false);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   useEffect(() => {
     if (!started.current) {
@@ -89,40 +80,20 @@ export function DialoguePage() {
       void model.getBasicInfo();
     }
   }, [model]);
-  useEffect(
-    () => () => {
-      for (const t of timers.current) clearTimeout(t);
-      model.dispose();
-    },
-    [model],
-  );
-
-  const later = useCallback((ms: number, run: () => void) => {
-    const t = setTimeout(() => {
-      timers.current.delete(t);
-      run();
-    }, ms);
-    timers.current.add(t);
-  }, []);
+  useEffect(() => () => model.dispose(), [model]);
 
   const getUserId = useCallback(async () => (await userInfo.userInfo())?.id ?? null, [userInfo]);
 
-  return (
-    <BaseView
-      model={model}
-      builder={(context) => <DialogueBody model={model} navigator={context.navigator} getUserId={getUserId} later={later} />}
-    />
-  );
+  return <BaseView model={model} builder={(context) => <DialogueBody model={model} navigator={context.navigator} getUserId={getUserId} />} />;
 }
 
 interface BodyProps {
   readonly model: DialoguePageViewModel;
   readonly navigator: NavigatorApi;
   readonly getUserId: () => Promise<string | null>;
-  readonly later: (ms: number, run: () => void) => void;
 }
 
-function DialogueBody({ model, navigator, getUserId, later }: BodyProps) {
+function DialogueBody({ model, navigator, getUserId }: BodyProps) {
   const root = useRef<HTMLDivElement>(null);
   const input = useRef<TextAreaRef>(null);
   const [, setText] = useState('');
@@ -147,13 +118,7 @@ function DialogueBody({ model, navigator, getUserId, later }: BodyProps) {
 
   const pickConversation = (item: ConversationListsItemEntity) => {
     model.currentIndex = 0;
-    const id = item.id;
-    if (!id) {
-      GlobalToast.showToast(HISTORY_FAILED);
-      return;
-    }
-    GlobalToast.show(HISTORY_LOADING);
-    later(PICK_DELAY_MS, () => void getUserId().then((user) => model.getHistoryMessage(id, user)));
+    void model.pickConversation(item.id);
   };
 
   const pushRecentlyPop = () => {
@@ -196,17 +161,11 @@ function DialogueBody({ model, navigator, getUserId, later }: BodyProps) {
           <HomeHisPage
             onView={(row: HisRowEntity) => {
               close(popup);
-              const id = row.conversationId;
-              if (!id) return GlobalToast.showToast(HISTORY_FAILED);
-              GlobalToast.show(HISTORY_LOADING);
-              later(PICK_DELAY_MS, () => void getUserId().then((user) => model.getHistoryMessage(id, user)));
+              void model.pickConversation(row.conversationId);
             }}
             onEvaluate={(row: HisRowEntity) => {
               close(popup);
-              const id = row.id;
-              if (!id) return GlobalToast.showToast(PATIENT_FAILED);
-              GlobalToast.show(EVALUATING);
-              later(PICK_DELAY_MS, () => void model.getFirstMessage(id));
+              void model.pickPatient(row.id);
             }}
           />
         </div>
@@ -256,7 +215,7 @@ function DialogueBody({ model, navigator, getUserId, later }: BodyProps) {
         model.inputUnFocus();
         const controller = createHtmlVideoController(url);
         void navigator
-          .push({ build: () => <VideoFullScreen controller={controller} ownerAlive={() => true} />, opaque: false })
+          .push({ build: () => <VideoFullScreen controller={controller} ownerAlive={() => model.alive} />, opaque: false })
           .finally(() => controller.dispose());
       },
     }),
@@ -336,13 +295,7 @@ function DialogueBody({ model, navigator, getUserId, later }: BodyProps) {
                   model.inputController.text = value;
                   setText(value);
                 }}
-                onFocus={() => {
-                  if (!model.scrollController.hasClients) return;
-                  later(INPUT_TAP_DELAY_MS, () => {
-                    const position = model.scrollController.position;
-                    position?.animateTo(position.maxScrollExtent + INPUT_TAP_PAST_END_PX, SCROLL_DURATION_MS);
-                  });
-                }}
+                onFocus={() => model.inputTapped()}
                 data-testid="dialogue-input"
               />
               <button

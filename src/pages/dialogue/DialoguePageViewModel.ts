@@ -10,29 +10,38 @@ import {
   SendMessageRequest,
   StopChatRequest,
 } from '../../requests/chat/ChatRequest';
-import { CHAT_EVENTS, readChatStream, type ChatStreamItem } from '../../requests/chat/chat-stream';
+import { readChatStream } from '../../requests/chat/chat-stream';
 import { GetFirstMessageRequest } from '../../requests/his/HisRequest';
 import { CartEntity } from '../../requests/mall/CartEntity';
 import { CartRequest } from '../../requests/mall/CartRequest';
 import type { UserInfoEntity } from '../../requests/user/UserInfoEntity';
 import { errorText } from '../../utils/exceptions';
+import { answerHostOf } from './answer-host';
 import { AnswerRun } from './answer-run';
 import { FocusNode, ScrollController, TextEditingController } from './dialogue-controllers';
 import { CANNOT_OPEN_LINK, distinctIds, extractAtDetailUrls, firstMessageContent, linkTarget } from './dialogue-rules';
 
+export { ANSWER_FAILED } from './answer-host';
 export const THINKING = '正在思考中..';
-export const ANSWER_FAILED = '出错了';
 export const TEXTS = {
   busy: '当前会话正在回答中,请稍后再提问',
   empty: '请输入内容',
   noProducts: '商品信息为空, 请重试',
   added: '添加成功',
+  historyLoading: '查询历史消息中...',
+  historyFailed: '查询历史消息失败',
+  evaluating: '评估中...',
+  patientFailed: '查询患者信息失败',
 } as const;
 
 /** The list follows a growing answer once this much lies below the visible part. */
 const FOLLOW_THRESHOLD_PX = 50;
 const SCROLL_PAST_END_PX = 100;
 export const SCROLL_DURATION_MS = 300;
+/** A pick in a popup waits this long before its request, so the popup has begun to close. */
+export const PICK_DELAY_MS = 200;
+const INPUT_TAP_DELAY_MS = 200;
+const INPUT_TAP_PAST_END_PX = 300;
 
 export interface DialogueDeps {
   readonly readUser: () => Promise<UserInfoEntity | null>;
@@ -60,8 +69,16 @@ export class DialoguePageViewModel extends BaseModel {
 
   private addingToCart = false;
   private stopping = false;
-  /** Bumped whenever the conversation is replaced, so an older load that answers late changes nothing. */
-  private conversationTicket = 0;
+  /**
+   * An earlier conversation or a patient picked in a popup: its wait and its requests. A newer pick, a
+   * question or a new conversation supersedes it, so whichever the user chose last is what is shown.
+   */
+  private readonly pick = this.latest();
+  /** A pick is waiting or loading: its overlay is showing. */
+  private picking = false;
+
+  /** How the current answer's blocks change this model. */
+  private readonly host = answerHostOf(this);
 
   constructor(private readonly deps: DialogueDeps = defaultDeps) {
     super();
@@ -69,7 +86,7 @@ export class DialoguePageViewModel extends BaseModel {
 
   async getBasicInfo(): Promise<void> {
     try {
-      const response = await GetConversationBasicInfoRequest.onlyRequest();
+      const response = await this.run(() => GetConversationBasicInfoRequest.onlyRequest());
       this.basicInfo = response.data;
       this.notifyListeners();
     } catch (error) {
@@ -88,6 +105,8 @@ export class DialoguePageViewModel extends BaseModel {
       GlobalToast.showToast(TEXTS.empty);
       return;
     }
+    // The question is newer than any pick still waiting or loading: the pick gives way.
+    this.cancelPick();
     void GlobalToast.dismiss();
     const query = content ? content : input;
     const conversationId = this.conversationId;
@@ -99,14 +118,14 @@ export class DialoguePageViewModel extends BaseModel {
     this.notifyListeners();
     this._scrollToBottom();
 
-    const user = await this.deps.readUser();
+    const user = await this.run(() => this.deps.readUser());
     if (run.detached) return;
     const params = SendMessageRequestParams.create({ query, responseMode: 'streaming', conversationId, user: user?.id ?? null, files: [] });
     let body: ReadableStream<Uint8Array>;
     try {
-      body = await SendMessageRequest.onlyRequest(params);
+      body = await this.run(() => SendMessageRequest.onlyRequest(params));
     } catch (error) {
-      this.failRun(run, error);
+      if (this.host.owns(run)) this.host.failed(run, error);
       return;
     }
     if (run.detached) {
@@ -114,16 +133,26 @@ export class DialoguePageViewModel extends BaseModel {
       return;
     }
     run.reader = readChatStream(body);
-    await this.readRun(run);
+    await run.read(this.host);
   }
 
   /** Stops the answer under way; after a successful stop runs the follow-up. */
   async stopChat(userId: string | null, followUp: () => void = () => {}): Promise<void> {
     if (this.stopping) return;
-    this.stopping = true;
     const run = this.subscription;
+    if (run?.open && run.taskId === null) {
+      // The answer's task id has not come yet, and any other id would stop an older task: the answer
+      // ends here, and its own task is stopped once its id arrives.
+      run.stopOnStart = { user: userId };
+      this.subscription = null;
+      followUp();
+      this.isAnswering = false;
+      this.notifyListeners();
+      return;
+    }
+    this.stopping = true;
     try {
-      await StopChatRequest.onlyRequest({ user: userId, taskId: this.taskId });
+      await this.run(() => StopChatRequest.onlyRequest({ user: userId, taskId: run?.open ? run.taskId : this.taskId }));
     } catch (error) {
       GlobalToast.showToast(errorText(error));
       // Nothing is streaming that could still end the answer: end it here.
@@ -146,6 +175,7 @@ export class DialoguePageViewModel extends BaseModel {
   }
 
   createNewChat(): void {
+    this.cancelPick();
     this.leaveConversation();
     this.messages = [];
     this.conversationId = null;
@@ -153,19 +183,44 @@ export class DialoguePageViewModel extends BaseModel {
     this.notifyListeners();
   }
 
-  /** Replaces the conversation by an earlier one (its first page of messages). */
-  async getHistoryMessage(conversationId: string, userId: string | null): Promise<void> {
-    const ticket = ++this.conversationTicket;
-    let data: ChatMessage[];
-    try {
-      const response = await GetHistoryMessageRequest.onlyRequest({ conversationId, firstId: '', user: userId });
-      data = (response.data?.data ?? []).filter((m): m is ChatMessage => m !== null);
-    } catch (error) {
-      if (ticket === this.conversationTicket) GlobalToast.showToast(errorText(error));
+  /** An earlier conversation picked in a popup: after a short wait its messages replace the conversation. */
+  async pickConversation(conversationId: string | null): Promise<void> {
+    if (!conversationId) {
+      GlobalToast.showToast(TEXTS.historyFailed);
       return;
     }
-    if (ticket !== this.conversationTicket) return;
-    this.leaveConversation(ticket);
+    this.startPick(TEXTS.historyLoading);
+    const user = await this.pick.run(async () => {
+      await this.lifetime.delay(PICK_DELAY_MS);
+      return this.deps.readUser();
+    });
+    await this.getHistoryMessage(conversationId, user?.id ?? null);
+  }
+
+  /** A patient not yet assessed, picked in a popup: after a short wait the patient's first message is asked. */
+  async pickPatient(patientId: string | null): Promise<void> {
+    if (!patientId) {
+      GlobalToast.showToast(TEXTS.patientFailed);
+      return;
+    }
+    this.startPick(TEXTS.evaluating);
+    await this.pick.run(() => this.lifetime.delay(PICK_DELAY_MS));
+    await this.getFirstMessage(patientId);
+  }
+
+  /** Replaces the conversation by an earlier one (its first page of messages). */
+  async getHistoryMessage(conversationId: string, userId: string | null): Promise<void> {
+    let data: ChatMessage[];
+    try {
+      const response = await this.pick.run(() => GetHistoryMessageRequest.onlyRequest({ conversationId, firstId: '', user: userId }));
+      data = (response.data?.data ?? []).filter((m): m is ChatMessage => m !== null);
+    } catch (error) {
+      this.picking = false;
+      GlobalToast.showToast(errorText(error));
+      return;
+    }
+    this.picking = false;
+    this.leaveConversation();
     this.messages = data;
     if (data.length > 0) this.conversationId = data[0].conversationId;
     void GlobalToast.dismiss();
@@ -174,16 +229,16 @@ export class DialoguePageViewModel extends BaseModel {
 
   /** Starts a new conversation with a hospital patient's first message as the question. */
   async getFirstMessage(patientId: string): Promise<void> {
-    const ticket = ++this.conversationTicket;
     let data: string | null;
     try {
-      data = (await GetFirstMessageRequest.onlyRequest({ id: patientId })).data;
+      data = (await this.pick.run(() => GetFirstMessageRequest.onlyRequest({ id: patientId }))).data;
     } catch (error) {
-      if (ticket === this.conversationTicket) GlobalToast.showToast(errorText(error));
+      this.picking = false;
+      GlobalToast.showToast(errorText(error));
       return;
     }
-    if (ticket !== this.conversationTicket) return;
-    this.leaveConversation(ticket);
+    this.picking = false;
+    this.leaveConversation();
     this.conversationId = null;
     this.messages = [];
     await this.sendMessage({ content: firstMessageContent(data) });
@@ -197,10 +252,11 @@ export class DialoguePageViewModel extends BaseModel {
       this.notifyListeners();
       return;
     }
-    const lines = distinctIds(this.carts).map((atId) => CartEntity.create({ atId, quantity: 1, isChecked: 1 }));
+    const offered = this.carts;
+    const lines = distinctIds(offered).map((atId) => CartEntity.create({ atId, quantity: 1, isChecked: 1 }));
     this.addingToCart = true;
     try {
-      await CartRequest.batchAddCart({ carts: lines });
+      await this.run(() => CartRequest.batchAddCart({ carts: lines }));
     } catch (error) {
       GlobalToast.showToast(errorText(error));
       return;
@@ -208,6 +264,8 @@ export class DialoguePageViewModel extends BaseModel {
       this.addingToCart = false;
     }
     GlobalToast.showToast(TEXTS.added);
+    // A newer answer that offered its own products meanwhile keeps its bar.
+    if (this.carts !== offered) return;
     this.carts = [];
     this.showCartBar = false;
     this.notifyListeners();
@@ -225,13 +283,22 @@ export class DialoguePageViewModel extends BaseModel {
       void this.context.navigator.pushNamed('atDetail', { id: target.id });
       return;
     }
-    if (target.kind === 'external' && (await this.deps.openExternal(target.url))) return;
+    if (target.kind === 'external' && (await this.run(() => this.deps.openExternal(target.url)))) return;
     GlobalToast.showToast(`${CANNOT_OPEN_LINK}${href}`);
   }
 
   _scrollToBottom(): void {
     const position = this.scrollController.position;
     position?.animateTo(position.maxScrollExtent + SCROLL_PAST_END_PX, SCROLL_DURATION_MS);
+  }
+
+  /** The input was tapped: shortly after, the list scrolls past its end so the last answer stays above the keyboard. */
+  inputTapped(): void {
+    if (!this.scrollController.hasClients) return;
+    this.lifetime.setTimeout(() => {
+      const position = this.scrollController.position;
+      position?.animateTo(position.maxScrollExtent + INPUT_TAP_PAST_END_PX, SCROLL_DURATION_MS);
+    }, INPUT_TAP_DELAY_MS);
   }
 
   inputUnFocus(): void {
@@ -247,9 +314,21 @@ export class DialoguePageViewModel extends BaseModel {
     super.dispose();
   }
 
+  private startPick(status: string): void {
+    this.picking = true;
+    GlobalToast.show(status, this.lifetime);
+  }
+
+  /** Supersedes a pick still waiting or loading, and takes its overlay away. */
+  private cancelPick(): void {
+    this.pick.cancel();
+    if (!this.picking) return;
+    this.picking = false;
+    void GlobalToast.dismiss();
+  }
+
   /** Cancels the current run; its answering state ends with it. */
-  private leaveConversation(ticket = ++this.conversationTicket): void {
-    this.conversationTicket = ticket;
+  private leaveConversation(): void {
     this.subscription?.detach();
     this.subscription = null;
     this.isAnswering = false;
@@ -261,82 +340,7 @@ export class DialoguePageViewModel extends BaseModel {
     return run;
   }
 
-  private owns(run: AnswerRun): boolean {
-    return run === this.subscription && run.open && !this.disposed;
-  }
-
-  private async readRun(run: AnswerRun): Promise<void> {
-    const reader = run.reader!;
-    try {
-      for (;;) {
-        const { done, value } = await reader.next();
-        if (done || run.detached) break;
-        this.handleItem(run, value);
-      }
-    } catch (error) {
-      console.log(`------error: ${errorText(error)}`);
-      this.failRun(run, error);
-      return;
-    }
-    console.log('------执行结束');
-    if (!this.owns(run)) return;
-    // A stream that ends without "message_end" still gives the input back.
-    run.ended = true;
-    this.isAnswering = false;
-    this.notifyListeners();
-  }
-
-  private handleItem(run: AnswerRun, item: ChatStreamItem): void {
-    if (!this.owns(run)) return;
-    if (item.kind === 'other') {
-      // Heartbeats and blocks that are not events are passed over; the answer goes on.
-      console.log(`------data解析错误：${item.reason}`);
-      return;
-    }
-    const event = item.event;
-    switch (event.event) {
-      case CHAT_EVENTS.workflowStarted:
-        console.log('------workflow_started');
-        this.conversationId = event.conversationId;
-        this.taskId = event.taskId;
-        return;
-      case CHAT_EVENTS.message:
-        console.log('------message');
-        run.answer += event.answer ?? '';
-        run.message.answer = run.answer;
-        this.notifyListeners();
-        this.followAnswer();
-        return;
-      case CHAT_EVENTS.messageEnd:
-        this.endRun(run);
-        return;
-      default:
-        return;
-    }
-  }
-
-  private endRun(run: AnswerRun): void {
-    console.log('------message_end');
-    run.ended = true;
-    void run.reader?.cancel();
-    this.isAnswering = false;
-    this.notifyListeners();
-    const answer = run.message.answer;
-    console.log(`------message_end ${answer ?? '空的'}`);
-    this.carts = extractAtDetailUrls(answer ?? '');
-    this.showCartBar = this.carts.length > 0;
-    this.notifyListeners();
-  }
-
-  private failRun(run: AnswerRun, _error: unknown): void {
-    if (!this.owns(run)) return;
-    run.ended = true;
-    this.isAnswering = false;
-    run.message.answer = ANSWER_FAILED;
-    this.notifyListeners();
-  }
-
-  private followAnswer(): void {
+  followAnswer(): void {
     const position = this.scrollController.position;
     if (position && position.maxScrollExtent > 0 && position.extentAfter > FOLLOW_THRESHOLD_PX) this._scrollToBottom();
   }

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { currentSignal } from '../../network/request-scope';
 import { ZQNetError } from '../../network/ZQNetError';
 import { ZQResponse } from '../../network/ZQResponse';
 import { WorksItemEntity } from '../../requests/find/FindEntities';
@@ -6,9 +7,35 @@ import { PagingStatus, pagingStatusOf } from '../../widgets/refresh/paging-state
 import { articlePreview } from './article-preview';
 import { FindCollectionViewModel, FindRecommendViewModel, onTabTap, openArticle } from './FindViewModels';
 
+type ListReply = ZQResponse<unknown, WorksItemEntity | null>;
+
+/** A list loader whose replies the test gives, each kept with the signal it was sent with. */
+function heldLoads() {
+  const held: { signal: AbortSignal | undefined; answer: (reply: ListReply) => void }[] = [];
+  const load = vi.fn(() => new Promise<ListReply>((answer) => held.push({ signal: currentSignal(), answer })));
+  return { held, load };
+}
+
 const rows = (n: number) => Array.from({ length: n }, (_, i) => WorksItemEntity.create({ id: `W${i}` }));
 
 describe('opening an article', () => {
+  it('a card tapped on a list whose page has gone opens nothing', async () => {
+    let answer!: (id: string | null) => void;
+    const model = new FindRecommendViewModel(undefined, () => new Promise((r) => (answer = r)));
+    const open = vi.fn();
+    void model.openArticle({ id: 'W1002' }, open);
+    model.dispose();
+    answer('10001');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  it('a card tapped opens the reader with the doctor\'s id', async () => {
+    const open = vi.fn();
+    await new FindRecommendViewModel(undefined, async () => '10001').openArticle({ id: 'W1002' }, open);
+    expect(open.mock.calls).toEqual([[{ worksId: 'W1002', doctorId: '10001' }]]);
+  });
+
   it.each<[string | null, boolean]>([
     ['W1002', true],
     ['', false],
@@ -48,12 +75,41 @@ describe('the article list', () => {
   });
 
   it('the search goes to the article list, or with the doctor\'s id to the collected one', async () => {
-    const recommend = { getData: vi.fn() } as unknown as FindRecommendViewModel;
-    const collection = { getData: vi.fn() } as unknown as FindCollectionViewModel;
+    const recommend = new FindRecommendViewModel();
+    const collection = new FindCollectionViewModel();
+    const [toList, toCollected] = [vi.spyOn(recommend, 'getData').mockImplementation(() => {}), vi.spyOn(collection, 'getData').mockImplementation(() => {})];
     await onTabTap(0, '', { recommend, collection }, async () => '10001');
-    expect(recommend.getData).toHaveBeenCalledWith('');
+    expect(toList).toHaveBeenCalledWith('');
     await onTabTap(1, '护具', { recommend, collection }, async () => '10001');
-    expect(collection.getData).toHaveBeenCalledWith('护具', '10001');
+    expect(toCollected).toHaveBeenCalledWith('护具', '10001');
+  });
+
+  it('a newer search cancels the page still loading, and the older keyword\'s late answer changes nothing', async () => {
+    const { held, load } = heldLoads();
+    const model = new FindRecommendViewModel(load);
+    model.paging.initPaging({ pageSize: 10 });
+    model.getData('轮');
+    await vi.waitFor(() => expect(held).toHaveLength(1));
+    model.getData('轮椅');
+    await vi.waitFor(() => expect(held).toHaveLength(2));
+    expect(held.map((h) => h.signal?.aborted)).toEqual([true, false]);
+    held[1].answer(new ZQResponse('ok', 200, 1, null, [WorksItemEntity.create({ id: '轮椅' })]));
+    await vi.waitFor(() => expect(model.paging.items).toHaveLength(1));
+    held[0].answer(new ZQResponse('ok', 200, 10, null, rows(10)));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(model.paging.items.map((i) => i.id)).toEqual(['轮椅']);
+  });
+
+  it('a page still loading when the article page closes is cancelled and records nothing', async () => {
+    const { held, load } = heldLoads();
+    const model = new FindRecommendViewModel(load);
+    model.paging.initPaging({ pageSize: 10 });
+    model.getData('');
+    await vi.waitFor(() => expect(held).toHaveLength(1));
+    model.dispose();
+    held[0].answer(new ZQResponse('ok', 200, 10, null, rows(10)));
+    await new Promise((r) => setTimeout(r, 0));
+    expect([held[0].signal?.aborted, model.paging.items]).toEqual([true, []]);
   });
 });
 

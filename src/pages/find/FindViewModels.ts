@@ -28,6 +28,8 @@ type ListLoader<T> = (query: ZQParams) => Promise<ZQResponse<unknown, T | null>>
 abstract class ArticleListModel<T> extends BaseModel implements PagingHost<T> {
   readonly paging = new PagingMixin<T>(this);
   keyword = '';
+  /** A search or a refresh supersedes the page still loading: the newest keyword's list is the one shown. */
+  private readonly loads = this.latest();
 
   protected abstract load: ListLoader<T>;
   protected extraQuery(): ZQParams {
@@ -36,7 +38,8 @@ abstract class ArticleListModel<T> extends BaseModel implements PagingHost<T> {
 
   async fetchData(pageKey: number, ticket: PageTicket): Promise<T[]> {
     try {
-      const response = await this.load({ pageNum: pageKey, pageSize: ARTICLE_PAGE_SIZE, content: this.keyword, ...this.extraQuery() });
+      const query = { pageNum: pageKey, pageSize: ARTICLE_PAGE_SIZE, content: this.keyword, ...this.extraQuery() };
+      const response = await this.loads.run(() => this.load(query));
       // A row that did not read is left out rather than shown empty.
       const items = (response.rows ?? []).filter((row): row is T => row !== null);
       this.paging.endLoad(items, { ticket, pageSize: ARTICLE_PAGE_SIZE, totalCount: response.total });
@@ -56,16 +59,27 @@ abstract class ArticleListModel<T> extends BaseModel implements PagingHost<T> {
   }
 }
 
+type DoctorIdReader = () => Promise<string | null>;
+const readDoctorId: DoctorIdReader = () => UserInfoProvider.instance.doctorId();
+
 export class FindRecommendViewModel extends ArticleListModel<WorksItemEntity> {
   protected load: ListLoader<WorksItemEntity>;
 
-  constructor(load: ListLoader<WorksItemEntity> = (query) => GetWorksListRequest.onlyRequest(query)) {
+  constructor(
+    load: ListLoader<WorksItemEntity> = (query) => GetWorksListRequest.onlyRequest(query),
+    private readonly doctorId: DoctorIdReader = readDoctorId,
+  ) {
     super();
     this.load = load;
   }
 
   getData(keyword: string): void {
     this.restart(keyword);
+  }
+
+  /** A card tapped: the reader opens with the signed-in doctor's id, unless the list's page has gone meanwhile. */
+  openArticle(article: { readonly id: string | null }, open: (args: { worksId: string; doctorId: string | null }) => void): Promise<void> {
+    return openArticle(article, open, () => this.run(() => this.doctorId()));
   }
 }
 
@@ -93,17 +107,17 @@ export async function onTabTap(
   index: number,
   text: string,
   models: { readonly recommend: FindRecommendViewModel; readonly collection: FindCollectionViewModel },
-  doctorId: () => Promise<string | null> = () => UserInfoProvider.instance.doctorId(),
+  doctorId: DoctorIdReader = readDoctorId,
 ): Promise<void> {
   if (index === 0) return models.recommend.getData(text);
-  models.collection.getData(text, await doctorId());
+  models.collection.getData(text, await models.collection.run(() => doctorId()));
 }
 
 /** The reader's way in: nothing opens for an article without an id. */
 export async function openArticle(
   article: { readonly id: string | null },
   open: (args: { worksId: string; doctorId: string | null }) => void,
-  doctorId: () => Promise<string | null> = () => UserInfoProvider.instance.doctorId(),
+  doctorId: DoctorIdReader = readDoctorId,
 ): Promise<void> {
   if (!article.id) return;
   open({ worksId: article.id, doctorId: await doctorId() });

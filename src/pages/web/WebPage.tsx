@@ -1,6 +1,7 @@
 import { SpinLoading } from 'antd-mobile';
-import { useState, type MouseEvent } from 'react';
+import { useEffect, useState } from 'react';
 import { BaseState } from '../../widgets/page/BaseState';
+import { ContentHtml } from './ContentHtml';
 import { WebViewModel } from './WebViewModel';
 import styles from './WebPage.module.css';
 
@@ -17,19 +18,12 @@ const FRAME_SANDBOX = 'allow-scripts allow-forms allow-popups';
 function WebBody({ model, title }: { model: WebViewModel; title: string }) {
   const { view } = model;
   switch (view.kind) {
-    case 'content': {
-      const onClick = (event: MouseEvent<HTMLDivElement>) => {
-        const anchor = (event.target as Element).closest('a');
-        if (!anchor) return;
-        event.preventDefault();
-        model.tapLink(anchor.getAttribute('href'));
-      };
+    case 'content':
       return (
         <div className={styles.scroll}>
-          <div className={styles.html} data-testid="web-content" onClick={onClick} dangerouslySetInnerHTML={{ __html: view.html }} />
+          <ContentHtml className={styles.html} testId="web-content" html={view.html} onLink={(href) => model.tapLink(href)} />
         </div>
       );
-    }
     case 'url':
       return (
         <div className={styles.frameBox}>
@@ -59,5 +53,6 @@ function WebBody({ model, title }: { model: WebViewModel; title: string }) {
 /** A titled page showing an HTML text of the app or an outside web page. */
 export function WebPage({ title, content, url }: WebPageProps) {
   const [model] = useState(() => new WebViewModel(content, url));
+  useEffect(() => () => model.dispose(), [model]);
   return <BaseState model={model} title={title} body={(_context, m) => <WebBody model={m} title={title} />} />;
 }

@@ -39,6 +39,6 @@ export class WebViewModel extends BaseModel {
 
   /** A link tapped in the HTML text opens in the system browser, never in place of the app. */
   tapLink(href: string | null): void {
-    if (href && isWebAddress(href)) void this.openLink(href.trim());
+    if (href && isWebAddress(href)) void this.run(() => this.openLink(href.trim()));
   }
 }

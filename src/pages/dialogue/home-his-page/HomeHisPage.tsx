@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { BaseView } from '../../../widgets/page/BaseView';
 import type { HisRowEntity } from '../../../requests/his/HisEntities';
 import { SpeedyPagedList } from '../../../widgets/refresh/SpeedyPagedList';
@@ -17,6 +17,7 @@ const ready = (model: HomeHisPageViewModel) => model.paging.initPaging({ pageSiz
 /** The hospital-patient panel with each patient's assessment status. */
 export function HomeHisPage({ onView, onEvaluate }: HomeHisPageProps) {
   const [model] = useState(() => new HomeHisPageViewModel());
+  useEffect(() => () => model.dispose(), [model]);
   const row = useCallback(
     (_index: number, item: HisRowEntity) => {
       const assessed = isAssessed(item);

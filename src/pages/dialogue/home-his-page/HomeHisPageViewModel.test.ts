@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { currentSignal } from '../../../network/request-scope';
 import { HisRowEntity } from '../../../requests/his/HisEntities';
 import { UserInfoEntity } from '../../../requests/user/UserInfoEntity';
 import { BTN_EVALUATE, BTN_VIEW, genderText, HomeHisPageViewModel, timesText } from './HomeHisPageViewModel';
@@ -37,5 +38,18 @@ describe('the patient list', () => {
     expect(patients.mock.calls).toEqual([[{ hisDoctorId: 'HIS-D-2001' }]]);
     expect(model.paging.items).toHaveLength(2);
     expect(model.paging.pagingController.value.hasNextPage).toBe(false);
+  });
+
+  it('a page still loading when the panel closes is cancelled and records nothing', async () => {
+    const held: { signal: AbortSignal | undefined; answer: (v: unknown) => void }[] = [];
+    patients.mockImplementation(() => new Promise((answer) => held.push({ signal: currentSignal(), answer })));
+    const model = new HomeHisPageViewModel(async () => UserInfoEntity.create({ id: '10001', hisDoctorId: 'HIS-D-2001' }));
+    model.paging.initPaging({ pageSize: 10 });
+    void model.paging.pagingController.fetchNextPage();
+    await vi.waitFor(() => expect(held).toHaveLength(1));
+    model.dispose();
+    held[0].answer({ rows: [row()], total: 1 });
+    await new Promise((r) => setTimeout(r, 0));
+    expect([held[0].signal?.aborted, model.paging.items]).toEqual([true, []]);
   });
 });

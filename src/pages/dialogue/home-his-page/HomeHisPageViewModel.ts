@@ -14,15 +14,17 @@ export const BTN_EVALUATE = 'assets/images/img_pinggu.png';
 
 export class HomeHisPageViewModel extends BaseModel implements PagingHost<HisRowEntity> {
   readonly paging = new PagingMixin<HisRowEntity>(this);
+  /** A refresh supersedes the page still loading. */
+  private readonly loads = this.latest();
 
   constructor(private readonly readUser: () => Promise<UserInfoEntity | null> = () => UserInfoProvider.instance.userInfo()) {
     super();
   }
 
   async fetchData(_pageKey: number, ticket: PageTicket): Promise<HisRowEntity[]> {
-    const user = await this.readUser();
+    const user = await this.loads.run(() => this.readUser());
     try {
-      const response = await GetHisPatientListRequest.onlyRequest({ hisDoctorId: user?.hisDoctorId ?? null });
+      const response = await this.loads.run(() => GetHisPatientListRequest.onlyRequest({ hisDoctorId: user?.hisDoctorId ?? null }));
       const rows = (response.rows ?? []).filter((row): row is HisRowEntity => row !== null);
       this.paging.endLoad(rows, { ticket, pageSize: HIS_PAGE_SIZE, totalCount: response.total ?? null });
       this.notifyListeners();

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { BaseView } from '../../../widgets/page/BaseView';
 import type { ConversationListsItemEntity } from '../../../requests/chat/ChatEntities';
 import { DashedLine } from '../../../widgets/dashed-line/DashedLine';
@@ -16,6 +16,7 @@ const ready = (model: HomeRecentlyViewModel) => model.paging.initPaging({ pageSi
 /** The recent-conversations panel: pages of earlier conversations, each continued from its caption. */
 export function HomeRecentlyPage({ onPick }: HomeRecentlyPageProps) {
   const [model] = useState(() => new HomeRecentlyViewModel());
+  useEffect(() => () => model.dispose(), [model]);
   const row = useCallback(
     (_index: number, item: ConversationListsItemEntity) => (
       <div className={styles.row} data-testid="recent-row">

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { currentSignal } from '../../../network/request-scope';
 import { ZQNetError } from '../../../network/ZQNetError';
 import { ConversationListEntity, ConversationListsItemEntity } from '../../../requests/chat/ChatEntities';
 import { UserInfoEntity } from '../../../requests/user/UserInfoEntity';
@@ -21,7 +22,9 @@ const settle = async () => {
   for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
 };
 
-beforeEach(() => conversations.mockReset());
+beforeEach(() => {
+  conversations.mockReset();
+});
 
 describe('recent conversations page after the last id loaded', () => {
   it('the first page asks from the top, the next after its last item, until has_more is false', async () => {
@@ -69,5 +72,40 @@ describe('recent conversations page after the last id loaded', () => {
     [null, '1970-01-01'],
   ])('updated_at %s reads %s', (updatedAt, text) => {
     expect(makeModel().getTime(ConversationListsItemEntity.create({ updatedAt }))).toBe(text);
+  });
+
+  /** Holds each page's reply until the test answers it, keeping the signal it was sent with. */
+  function heldReplies() {
+    const held: { signal: AbortSignal | undefined; answer: (v: unknown) => void }[] = [];
+    conversations.mockImplementation(() => new Promise((answer) => held.push({ signal: currentSignal(), answer })));
+    return held;
+  }
+
+  it('a refresh cancels the page still loading, whose late answer changes nothing', async () => {
+    const model = makeModel();
+    const held = heldReplies();
+    void model.paging.pagingController.fetchNextPage();
+    await settle();
+    const refreshed = model.paging.onRefresh();
+    await settle();
+    expect(held.map((h) => h.signal?.aborted)).toEqual([true, false]);
+    held[1].answer(reply(items(1, 3), false));
+    await refreshed;
+    held[0].answer(reply(items(100, 20), true));
+    await settle();
+    expect(model.paging.items.map((i) => i.id)).toEqual(['c-1', 'c-2', 'c-3']);
+  });
+
+  it('a page still loading when the panel closes is cancelled and records nothing', async () => {
+    const model = makeModel();
+    const held = heldReplies();
+    const notified = vi.fn();
+    model.paging.pagingController.addListener(notified);
+    void model.paging.pagingController.fetchNextPage();
+    await settle();
+    model.dispose();
+    held[0].answer(reply(items(1, 3), false));
+    await settle();
+    expect([held[0].signal?.aborted, model.paging.items, notified.mock.calls.length]).toEqual([true, [], 0]);
   });
 });

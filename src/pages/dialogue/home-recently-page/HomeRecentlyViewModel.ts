@@ -13,18 +13,20 @@ export const RECENTLY_PAGE_SIZE = 20;
 
 export class HomeRecentlyViewModel extends BaseModel implements PagingHost<ConversationListsItemEntity> {
   readonly paging = new PagingMixin<ConversationListsItemEntity>(this);
+  /** A refresh supersedes the page still loading. */
+  private readonly loads = this.latest();
 
   constructor(private readonly readUser: () => Promise<UserInfoEntity | null> = () => UserInfoProvider.instance.userInfo()) {
     super();
   }
 
   async fetchData(pageKey: number, ticket: PageTicket): Promise<ConversationListsItemEntity[]> {
-    const user = await this.readUser();
+    const user = await this.loads.run(() => this.readUser());
     // The first page (also of a refresh) starts from the top; later ones after the last conversation shown.
     const loaded = pageKey === 1 ? [] : this.paging.items;
     const lastId = loaded.length === 0 ? '' : (loaded[loaded.length - 1].id ?? '');
     try {
-      const response = await GetConversationsRequest.onlyRequest({ user: user?.id ?? null, lastId, limit: RECENTLY_PAGE_SIZE });
+      const response = await this.loads.run(() => GetConversationsRequest.onlyRequest({ user: user?.id ?? null, lastId, limit: RECENTLY_PAGE_SIZE }));
       const items = (response.data?.data ?? []).filter((item): item is ConversationListsItemEntity => item !== null);
       this.paging.endLoad(items, { ticket, pageSize: RECENTLY_PAGE_SIZE, hasMore: response.data?.hasMore ?? null });
       this.notifyListeners();

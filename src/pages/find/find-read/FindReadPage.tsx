@@ -1,7 +1,8 @@
-import { useEffect, useState, type MouseEvent } from 'react';
+import { useEffect, useState } from 'react';
 import { BaseView } from '../../../widgets/page/BaseView';
 import { ZQAppBar } from '../../../widgets/app-bar/ZQAppBar';
 import { QDDivider } from '../../../widgets/divider/QDDivider';
+import { ContentHtml } from '../../web/ContentHtml';
 import { FindReadPageViewModel } from './FindReadPageViewModel';
 import styles from '../find.module.css';
 
@@ -21,12 +22,6 @@ export function FindReadPage({ worksId, doctorId }: FindReadPageProps) {
     // The arguments are the route's: they do not change while the page lives.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [model]);
-  const onClick = (event: MouseEvent<HTMLDivElement>) => {
-    const anchor = (event.target as Element).closest('a');
-    if (!anchor) return;
-    event.preventDefault();
-    model.tapLink(anchor.getAttribute('href'));
-  };
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <ZQAppBar title={<span style={{ color: '#000000' }}>详情</span>} centerTitle backgroundColor="#FFFFFF" elevation={0} />
@@ -41,7 +36,7 @@ export function FindReadPage({ worksId, doctorId }: FindReadPageProps) {
             </div>
             <div className={styles.readerMeta}>云舟帮你：{bound.detail?.createTime ?? ''}</div>
             <div className={styles.readerBody}>
-              <div className={styles.html} data-testid="article-content" onClick={onClick} dangerouslySetInnerHTML={{ __html: bound.safeHtml }} />
+              <ContentHtml className={styles.html} testId="article-content" html={bound.safeHtml} onLink={(href) => bound.tapLink(href)} />
             </div>
           </div>
         )}

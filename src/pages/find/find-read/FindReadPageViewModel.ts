@@ -32,7 +32,7 @@ export class FindReadPageViewModel extends BaseModel {
 
   async getData(worksId: string, doctorId: string | null | undefined): Promise<void> {
     try {
-      const response = await this.services.detail({ worksId, doctorId: doctorId ?? null });
+      const response = await this.run(() => this.services.detail({ worksId, doctorId: doctorId ?? null }));
       this.detail = response.data;
       this.safeHtml = sanitizeContent(this.detail?.content ?? '');
       this.notifyListeners();
@@ -43,6 +43,6 @@ export class FindReadPageViewModel extends BaseModel {
 
   /** A link in the article opens outside the app, and only an http(s) one. */
   tapLink(href: string | null): void {
-    if (href && isWebAddress(href)) void this.services.openLink(href.trim());
+    if (href && isWebAddress(href)) void this.run(() => this.services.openLink(href.trim()));
   }
 }

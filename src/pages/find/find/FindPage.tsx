@@ -8,16 +8,16 @@ import type { CollectListItemEntity, WorksItemEntity } from '../../../requests/f
 import { ZQAppBar } from '../../../widgets/app-bar/ZQAppBar';
 import { ZQKeepAliveWidget } from '../../../widgets/keep-alive/ZQKeepAliveWidget';
 import { SpeedyPagedList } from '../../../widgets/refresh/SpeedyPagedList';
-import { ARTICLE_PAGE_SIZE, FindCollectionViewModel, FindPageViewModel, FindRecommendViewModel, onTabTap, openArticle } from '../FindViewModels';
+import { ARTICLE_PAGE_SIZE, FindCollectionViewModel, FindPageViewModel, FindRecommendViewModel, onTabTap } from '../FindViewModels';
 import { ArticleCard } from './ArticleCard';
 import styles from '../find.module.css';
 
 function FindRecommendPage({ model, navigator }: { readonly model: FindRecommendViewModel; readonly navigator: NavigatorApi }) {
   const card = useCallback(
     (_index: number, item: WorksItemEntity) => (
-      <ArticleCard item={item} onTap={() => void openArticle(item, (args) => void navigator.pushNamed('read', args))} />
+      <ArticleCard item={item} onTap={() => void model.openArticle(item, (args) => void navigator.pushNamed('read', args))} />
     ),
-    [navigator],
+    [model, navigator],
   );
   return (
     <BaseView
