@@ -1,10 +1,7 @@
 // A doctor assesses a patient: the type list, the introduction, a questionnaire of every kind, the report and the history.
-import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from './fixtures';
-import { openAsDemoDoctor, pullUp, pullUpFailing, shot, shown, turnWheel, workingDate } from './home-support';
+import { openAsDemoDoctor, pullUp, pullUpFailing, shot, shown, turnWheel, uploadVideo, workingDate } from './home-support';
 import { loggedRequests, pushNamed, queueFault, resetService, routeNames } from './support';
-
-const DEMO_VIDEO = readFileSync(new URL('../service/data/fixtures/demo-exercise.webm', import.meta.url));
 
 const next = (page: Page) => shown(page.getByTestId('quiz-next'));
 const question = (page: Page) => shown(page.getByTestId('question-text'));
@@ -16,14 +13,6 @@ async function goNext(page: Page, expectedQuestion: string) {
   await expect(next(page)).toHaveAttribute('aria-disabled', 'false');
   await next(page).click();
   await expect(question(page)).toHaveText(expectedQuestion);
-}
-
-/** Picks a video with "选择视频" and hands the file over. */
-async function uploadVideo(page: Page, name: string) {
-  await shown(page.getByTestId('video-upload')).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByText('选择视频').click();
-  await (await chooser).setFiles({ name, mimeType: 'video/webm', buffer: DEMO_VIDEO });
 }
 
 test.beforeEach(async ({ request }) => {

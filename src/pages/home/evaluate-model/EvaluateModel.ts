@@ -19,10 +19,12 @@ import { buttonEnabled, checkType, quizQuestionOf, selectOption, submitBody, wri
 export class EvaluateModel extends BaseModel {
   readonly pageSize = HAND_PAGE_SIZE;
   readonly evaluatePager = new HandPager<NonNullable<EvaluateListEntity['list']>[number], EvaluateListEntity>({
+    lifetime: this.lifetime,
     fetch: (params) => EvaluateRequest.getEvaluateList(params),
     changed: () => this.notifyListeners(),
   });
   readonly historyPager = new HandPager<EvaluateHistoryEntity, EvaluateHistoryListEntity>({
+    lifetime: this.lifetime,
     fetch: (params) => EvaluateRequest.getEvaluateHistoryList(params),
     changed: () => this.notifyListeners(),
   });
@@ -61,7 +63,7 @@ export class EvaluateModel extends BaseModel {
 
   async getQuestions(typeId: string): Promise<void> {
     try {
-      const response = await EvaluateRequest.getQuestions(typeId);
+      const response = await this.run(() => EvaluateRequest.getQuestions(typeId));
       const list = response.data ?? [];
       this.questionsEntityList = list;
       this.currentQuestions = list.map(quizQuestionOf);
@@ -97,16 +99,19 @@ export class EvaluateModel extends BaseModel {
    * the question that started the upload, whichever question shows when it ends.
    */
   async uploadVideo(index: number, file: { path: string; blob(): Promise<Blob> }): Promise<void> {
-    GlobalToast.show('上传中...');
+    // A file picked after the page has gone is not sent.
+    if (!this.alive) return;
+    GlobalToast.show('上传中...', this.lifetime);
     try {
-      const response = await UploadFileRequest.onlyRequest(uploadForm(await file.blob(), file.path, 'video'));
+      const blob = await this.run(() => file.blob());
+      const response = await this.run(() => UploadFileRequest.onlyRequest(uploadForm(blob, file.path, 'video')));
       const url = response.data?.url;
       if (!url) {
         await GlobalToast.dismiss();
         return;
       }
       GlobalToast.showToast('视频上传成功');
-      if (!this.disposed) this.writeAnswer(index, url);
+      this.writeAnswer(index, url);
     } catch (error) {
       GlobalToast.showToast(errorText(error));
     }
@@ -131,7 +136,7 @@ export class EvaluateModel extends BaseModel {
 
   async reportSubmit(body: Record<string, unknown>): Promise<string | null> {
     try {
-      const response = await EvaluateRequest.reportSubmit(body);
+      const response = await this.run(() => EvaluateRequest.reportSubmit(body));
       const recordId = response.data?.recordId;
       if (recordId !== undefined && recordId !== null && typeof recordId !== 'string') {
         throw new FormatException('recordId is not a String');
@@ -147,7 +152,7 @@ export class EvaluateModel extends BaseModel {
 
   async getReport(): Promise<void> {
     try {
-      const response = await EvaluateRequest.getReport(this.recordId ?? '');
+      const response = await this.run(() => EvaluateRequest.getReport(this.recordId ?? ''));
       this.reportResultEntity = response.data;
       this.notifyListeners();
     } catch (error) {

@@ -7,6 +7,7 @@ import { HandPager } from '../shared/hand-pager';
 
 export class HomeRenovationModel extends BaseModel {
   readonly pager = new HandPager<ActivityListItemEntity, ActivityListEntity>({
+    lifetime: this.lifetime,
     fetch: (params) => HomeRequest.getActivityList(params),
     changed: () => this.notifyListeners(),
     showFailure: (text) => GlobalToast.showError(text),
