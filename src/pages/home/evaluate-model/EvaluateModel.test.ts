@@ -78,7 +78,9 @@ describe('the questionnaire model', () => {
   });
 
   it.each<[string, () => Promise<unknown>, string[]]>([
-    ['a reply without an address hides the overlay', () => Promise.resolve(reply({ url: '' })), ['show:上传中... for the page', 'dismiss']],
+    ['a reply with an empty address is told as a failure', () => Promise.resolve(reply({ url: '' })), ['show:上传中... for the page', 'toast:视频上传失败']],
+    ['a reply without an address is told as a failure', () => Promise.resolve(reply({})), ['show:上传中... for the page', 'toast:视频上传失败']],
+    ['a reply without data is told as a failure', () => Promise.resolve(reply(null)), ['show:上传中... for the page', 'toast:视频上传失败']],
     ['a failure shows its text', () => Promise.reject(new PlainFailure('文件过大')), ['show:上传中... for the page', 'toast:文件过大']],
   ])('an upload: %s and leaves the answer unchanged', async (_name, result, toasts) => {
     const model = await loaded();
@@ -86,6 +88,24 @@ describe('the questionnaire model', () => {
     await model.uploadVideo(0, FILE);
     expect(model.answers[0].answer).toBeNull();
     expect(mocks.toasts).toEqual(toasts);
+    expect(model.uploading).toBe(false);
+  });
+
+  it('one video goes up at a time: a pick during "上传中..." sends nothing, and once it has ended another may go', async () => {
+    const model = await loaded();
+    let finish: () => void = () => {};
+    mocks.upload.mockReturnValueOnce(new Promise((r) => (finish = () => r(reply({ url: 'https://x/first.mp4' })))));
+    const first = model.uploadVideo(0, FILE);
+    expect(model.uploading).toBe(true);
+    await vi.waitFor(() => expect(mocks.upload).toHaveBeenCalledTimes(1));
+    await model.uploadVideo(0, FILE);
+    expect(mocks.upload).toHaveBeenCalledTimes(1);
+    finish();
+    await first;
+    expect(model.uploading).toBe(false);
+    mocks.upload.mockResolvedValueOnce(reply({ url: 'https://x/second.mp4' }));
+    await model.uploadVideo(0, FILE);
+    expect([mocks.upload.mock.calls.length, model.answers[0].answer]).toEqual([2, 'https://x/second.mp4']);
   });
 
   it('"提交" sends one submission at a time and completes with the record id', async () => {

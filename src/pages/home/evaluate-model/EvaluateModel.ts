@@ -16,6 +16,8 @@ import { errorText, FormatException } from '../../../utils/exceptions';
 import { HandPager, HAND_PAGE_SIZE } from '../shared/hand-pager';
 import { buttonEnabled, checkType, quizQuestionOf, selectOption, submitBody, writeAnswer, type QuizQuestion } from './quiz-rules';
 
+const VIDEO_UPLOAD_FAILED_TEXT = '视频上传失败';
+
 export class EvaluateModel extends BaseModel {
   readonly pageSize = HAND_PAGE_SIZE;
   readonly evaluatePager = new HandPager<NonNullable<EvaluateListEntity['list']>[number], EvaluateListEntity>({
@@ -36,6 +38,8 @@ export class EvaluateModel extends BaseModel {
   recordId: string | null = null;
   /** True while a submission is on its way; a second "提交" waits for it. */
   submitting = false;
+  /** True while a video is on its way up; the upload button takes no tap until it has ended. */
+  uploading = false;
 
   static checkType = checkType;
 
@@ -99,21 +103,27 @@ export class EvaluateModel extends BaseModel {
    * the question that started the upload, whichever question shows when it ends.
    */
   async uploadVideo(index: number, file: { path: string; blob(): Promise<Blob> }): Promise<void> {
-    // A file picked after the page has gone is not sent.
-    if (!this.alive) return;
+    // A file picked after the page has gone is not sent, nor one picked while another is going up.
+    if (!this.alive || this.uploading) return;
+    this.uploading = true;
+    this.notifyListeners();
     GlobalToast.show('上传中...', this.lifetime);
     try {
       const blob = await this.run(() => file.blob());
       const response = await this.run(() => UploadFileRequest.onlyRequest(uploadForm(blob, file.path, 'video')));
       const url = response.data?.url;
+      // Without an address there is nothing to answer with: the upload has failed.
       if (!url) {
-        await GlobalToast.dismiss();
+        GlobalToast.showToast(VIDEO_UPLOAD_FAILED_TEXT);
         return;
       }
       GlobalToast.showToast('视频上传成功');
       this.writeAnswer(index, url);
     } catch (error) {
       GlobalToast.showToast(errorText(error));
+    } finally {
+      this.uploading = false;
+      this.notifyListeners();
     }
   }
 

@@ -28,6 +28,7 @@ function answerView(model: EvaluateModel, index: number): ReactNode {
     <OptionVideo
       demonstration={demonstration}
       uploaded={answer.answer ?? ''}
+      uploading={model.uploading}
       onPicked={(file) => void model.uploadVideo(index, file)}
       onRemove={() => write('')}
     />
