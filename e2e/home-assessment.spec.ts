@@ -1,10 +1,7 @@
 // A doctor assesses a patient: the type list, the introduction, a questionnaire of every kind, the report and the history.
-import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from './fixtures';
-import { openAsDemoDoctor, pullUp, pullUpFailing, shot, shown, turnWheel, workingDate } from './home-support';
+import { openAsDemoDoctor, pullUp, pullUpFailing, questionnaireIs, shot, shown, turnWheel, uploadVideo, workingDate } from './home-support';
 import { loggedRequests, pushNamed, queueFault, resetService, routeNames } from './support';
-
-const DEMO_VIDEO = readFileSync(new URL('../service/data/fixtures/demo-exercise.webm', import.meta.url));
 
 const next = (page: Page) => shown(page.getByTestId('quiz-next'));
 const question = (page: Page) => shown(page.getByTestId('question-text'));
@@ -16,14 +13,6 @@ async function goNext(page: Page, expectedQuestion: string) {
   await expect(next(page)).toHaveAttribute('aria-disabled', 'false');
   await next(page).click();
   await expect(question(page)).toHaveText(expectedQuestion);
-}
-
-/** Picks a video with "选择视频" and hands the file over. */
-async function uploadVideo(page: Page, name: string) {
-  await shown(page.getByTestId('video-upload')).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByText('选择视频').click();
-  await (await chooser).setFiles({ name, mimeType: 'video/webm', buffer: DEMO_VIDEO });
 }
 
 test.beforeEach(async ({ request }) => {
@@ -152,6 +141,8 @@ test('a questionnaire of every kind is answered, submitted exactly, and its repo
   await queueFault(request, { path: '/doctor/oss/uploadFile', kind: 'delay', ms: 1500 });
   await uploadVideo(page, 'walk.webm');
   await expect(toast(page, '上传中...')).toBeVisible();
+  // One upload at a time: the button takes no tap while it goes up.
+  await expect(shown(page.getByTestId('video-upload'))).toBeDisabled();
   await shown(page.getByText('上一题')).click();
   await expect(question(page)).toHaveText('请选择发病（或手术）日期');
   await expect(toast(page, '视频上传成功')).toBeVisible();
@@ -260,4 +251,95 @@ test('a refused permission ends the video pick in its dialog; below Android 13 t
   expect(await page.evaluate(() => (window as unknown as PermissionWindow).__permissions.requests)).toEqual(['storage']);
   await page.getByRole('button', { name: '取消' }).click();
   await expect(next(page)).toHaveAttribute('aria-disabled', 'true');
+});
+
+test('questions of one kind in a row each show their own answer; the close mark takes a video away', async ({ page }) => {
+  await openAsDemoDoctor(page);
+  await questionnaireIs(page, '92', [
+    { id: 't1', text: '文字一', kind: 4 },
+    { id: 't2', text: '文字二', kind: 4 },
+    { id: 'd1', text: '日期一', kind: 5 },
+    { id: 'd2', text: '日期二', kind: 5 },
+    { id: 'v1', text: '视频一', kind: 7, options: [['o1', '']] },
+    { id: 'v2', text: '视频二', kind: 7, options: [['o2', '']] },
+  ]);
+  const uploaded: string[] = [];
+  page.on('response', async (r) => {
+    if (new URL(r.url()).pathname === '/doctor/oss/uploadFile') uploaded.push(((await r.json()) as { data: { url: string } }).data.url);
+  });
+  let sent: { answers: { questionId: string; answer: string | null }[] } | null = null;
+  await page.route('**/doctor/assessment/submit', (route) => {
+    sent = route.request().postDataJSON();
+    return route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 200, msg: '操作成功', data: { recordId: 'r92' } }) });
+  });
+  await pushNamed(page, 'quizPage', { typeId: '92' });
+  const back = () => shown(page.getByText('上一题')).click();
+
+  const text = shown(page.getByPlaceholder('点击输入内容'));
+  await text.fill('第一段');
+  await goNext(page, '文字二');
+  await expect(text).toHaveValue('');
+  await text.fill('第二段');
+  await back();
+  await expect(text).toHaveValue('第一段');
+  await goNext(page, '文字二');
+  await expect(text).toHaveValue('第二段');
+
+  const field = shown(page.getByTestId('date-field'));
+  await goNext(page, '日期一');
+  await field.click();
+  await turnWheel(page, 0, '2020年');
+  await turnWheel(page, 1, '3月');
+  await turnWheel(page, 2, '5日');
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(field).toHaveText('2020-03-05');
+  await goNext(page, '日期二');
+  await expect(field).toHaveText('请选择日期');
+  await field.click();
+  await turnWheel(page, 0, '2021年');
+  await turnWheel(page, 1, '4月');
+  await turnWheel(page, 2, '6日');
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(field).toHaveText('2021-04-06');
+  await back();
+  await expect(field).toHaveText('2020-03-05');
+  await goNext(page, '日期二');
+  await expect(field).toHaveText('2021-04-06');
+
+  const video = () => shown(page.getByTestId('option-video'));
+  const shownVideo = () => video().locator('video');
+  await goNext(page, '视频一');
+  await uploadVideo(page, 'one.webm');
+  await expect(toast(page, '视频上传成功')).toBeVisible();
+  await expect(shownVideo()).toHaveAttribute('src', uploaded[0]);
+  await goNext(page, '视频二');
+  await expect(video().getByTestId('video-upload')).toBeVisible();
+  await expect(next(page)).toHaveAttribute('aria-disabled', 'true');
+  await uploadVideo(page, 'two.webm');
+  await expect.poll(() => uploaded.length).toBe(2);
+  await expect(shownVideo()).toHaveAttribute('src', uploaded[1]);
+  await back();
+  await expect(shownVideo()).toHaveAttribute('src', uploaded[0]);
+  await goNext(page, '视频二');
+  await expect(shownVideo()).toHaveAttribute('src', uploaded[1]);
+
+  // The close mark takes the video away; only then can another go up, and it is the one sent.
+  await expect(video().getByTestId('video-thumbnail')).toHaveAttribute('data-ready', 'true');
+  await video().getByRole('button', { name: '删除' }).click();
+  await expect(video().getByTestId('video-thumbnail')).toHaveCount(0);
+  await expect(next(page)).toHaveAttribute('aria-disabled', 'true');
+  await uploadVideo(page, 'three.webm');
+  await expect.poll(() => uploaded.length).toBe(3);
+  await expect(shownVideo()).toHaveAttribute('src', uploaded[2]);
+  await expect(next(page)).toHaveText('提交');
+  await next(page).click();
+  await expect.poll(() => sent).not.toBeNull();
+  expect(sent!.answers.map((a) => [a.questionId, a.answer])).toEqual([
+    ['t1', '第一段'],
+    ['t2', '第二段'],
+    ['d1', '2020-03-05'],
+    ['d2', '2021-04-06'],
+    ['v1', uploaded[0]],
+    ['v2', uploaded[2]],
+  ]);
 });

@@ -153,3 +153,34 @@ test('the event calendar: expiry tags, paging by hand and the event detail', asy
   await expect(shown(page.getByText(/^电话：0571-/))).toBeVisible();
   await shot(page, 'event-detail');
 });
+
+test('an event is expired by its end time: one that has started but not ended is not', async ({ page }) => {
+  const day = 24 * 3600 * 1000;
+  const local = (ms: number) => {
+    const d = new Date(ms);
+    const two = (n: number) => String(n).padStart(2, '0');
+    return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+  };
+  const now = Date.now();
+  const event = (id: string, name: string, start: number, end: number) => ({ id, name, startTime: local(start), endTime: local(end), nameImage: '', detail: '' });
+  await page.route('**/doctor/activity/list**', (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({
+        code: 200,
+        data: {
+          total: 3,
+          list: [event('1', '进行中', now - day, now + day), event('2', '已结束', now - 3 * day, now - day), event('3', '未开始', now + day, now + 2 * day)],
+        },
+      }),
+    }),
+  );
+  await pushNamed(page, 'eventCalendar');
+  const events = shown(page.getByTestId('event-item'));
+  await expect(events).toHaveCount(3);
+  for (const [name, expired] of [['进行中', false], ['已结束', true], ['未开始', false]] as const) {
+    const row = events.filter({ hasText: name });
+    await expect(row).toHaveAttribute('data-expired', String(expired));
+    await expect(row.getByText('已过期')).toHaveCount(expired ? 1 : 0);
+  }
+});

@@ -1,4 +1,5 @@
-// Shared steps of the home area's stories: a demo doctor signed in, wheels turned, pulls made.
+// Shared steps of the home area's stories: a demo doctor signed in, wheels turned, pulls made, replies held back.
+import { readFileSync } from 'node:fs';
 import { expect, type Locator, type Page } from './fixtures';
 import { callRequest, openApp, routeNames, waitForHooks } from './support';
 
@@ -76,4 +77,61 @@ export async function pullDown(page: Page, scroller: Locator): Promise<void> {
 /** A screenshot for looking at a screen by hand, only when E2E_SHOTS names a folder. */
 export async function shot(page: Page, name: string): Promise<void> {
   if (process.env.E2E_SHOTS) await page.screenshot({ path: `${process.env.E2E_SHOTS}/${name}.png` });
+}
+
+const DEMO_VIDEO = readFileSync(new URL('../service/data/fixtures/demo-exercise.webm', import.meta.url));
+
+/** Picks a video with "选择视频" and hands the file over. */
+export async function uploadVideo(page: Page, name: string): Promise<void> {
+  await shown(page.getByTestId('video-upload')).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('选择视频').click();
+  await (await chooser).setFiles({ name, mimeType: 'video/webm', buffer: DEMO_VIDEO });
+}
+
+/** A question as the service sends it; options are [id, text] pairs. */
+export interface QuestionRow {
+  readonly id: string;
+  readonly text: string;
+  readonly kind: number;
+  readonly options?: readonly (readonly [string, string])[];
+}
+
+/** Answers the questions of one assessment type with these, instead of the stand-in's. */
+export async function questionnaireIs(page: Page, typeId: string, questions: readonly QuestionRow[]): Promise<void> {
+  const data = questions.map((q, i) => ({
+    id: q.id,
+    questionText: q.text,
+    sortOrder: i + 1,
+    optionType: q.kind,
+    options: (q.options ?? []).map(([id, optionText]) => ({ id, optionText, score: 0, optionDesc: null, optionType: 1 })),
+  }));
+  await page.route(`**/doctor/assessment/questions/${typeId}`, (route) =>
+    route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 200, msg: '操作成功', data }) }),
+  );
+}
+
+/**
+ * Answers requests to `path` with the service's failure after `ms`; returns how many were asked. A request
+ * the app has given up on by then gets no answer.
+ */
+export async function slowFailure(page: Page, path: string, ms: number): Promise<{ readonly count: number }> {
+  const asked = { count: 0 };
+  await page.route(
+    (url) => url.pathname === path,
+    async (route) => {
+      asked.count += 1;
+      await new Promise((resolve) => setTimeout(resolve, ms));
+      await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 500, msg: '服务器内部错误' }) }).catch(() => {});
+    },
+  );
+  return asked;
+}
+
+/** Some 3 s after leaving a page during a slow reply: the stack is exactly `stack`, and no overlay or word of the reply shows. */
+export async function leftQuietly(page: Page, stack: readonly string[]): Promise<void> {
+  await page.waitForTimeout(3000);
+  expect(await routeNames(page)).toEqual(stack);
+  // Counted once, not waited for: a toast that would go by itself later must not pass.
+  expect(await page.locator('.adm-toast-main').count()).toBe(0);
 }

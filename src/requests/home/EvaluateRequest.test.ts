@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BASE, setUpNetwork, NOT_D, NOW, failureText, sentOf, signOf, type Sent } from '../../network/test-support';
+import { fullUrl } from '../../network/http';
 import {
   AnswerEntity,
   EvaluateHistoryEntity,
@@ -68,6 +69,18 @@ describe('what the assessment requests send', () => {
     const sent = setUpNetwork();
     await send(id);
     expect(sent[0].path).toBe(path);
+  });
+
+  it.each<[string, (id: string) => Promise<unknown>, string, string]>([
+    ['".." of a type', (id) => EvaluateRequest.getQuestions(id), '..', '/doctor/assessment/questions/%252E%252E'],
+    ['"." of a type', (id) => EvaluateRequest.getQuestions(id), '.', '/doctor/assessment/questions/%252E'],
+    ['".." of a record', (id) => EvaluateRequest.getReport(id), '..', '/doctor/assessment/report/%252E%252E'],
+    ['"..." is no step and stays', (id) => EvaluateRequest.getReport(id), '...', '/doctor/assessment/report/...'],
+    ['".%2E" stays a segment of its own', (id) => EvaluateRequest.getReport(id), '.%2E', '/doctor/assessment/report/.%252E'],
+  ])('ids in paths: %s does not climb the path the browser asks for', async (_name, send, id, path) => {
+    const sent = setUpNetwork();
+    await send(id);
+    expect(new URL(fullUrl(sent[0], String)).pathname).toBe(path);
   });
 
   it.each<[string, () => Promise<unknown>]>([

@@ -6,5 +6,8 @@
  */
 export function idSegment(id: string | null | undefined): string {
   if (typeof id !== 'string') throw new TypeError('Null check operator used on a null value');
+  // "." and ".." would climb the path, and so would "%2E" and "%2E%2E", which URLs read as dots: the
+  // percent sign of each encoded dot is encoded too.
+  if (id === '.' || id === '..') return id.replaceAll('.', '%252E');
   return encodeURIComponent(id);
 }

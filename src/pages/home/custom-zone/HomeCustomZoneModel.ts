@@ -10,13 +10,16 @@ import { HandPager } from '../shared/hand-pager';
 export class HomeCustomZoneModel extends BaseModel {
   banners: BannerItemEntity[] | null = null;
   readonly pager = new HandPager<VideoListItemEntity, VideoListEntity>({
+    lifetime: this.lifetime,
     fetch: (params) => CustomZoneRequest.getVideoList(params),
     changed: () => this.notifyListeners(),
   });
+  // A pull-down supersedes the banners of the one before it, as the pager does its page 1.
+  private readonly bannerLoad = this.latest();
 
   async getBannerList(): Promise<void> {
     try {
-      this.banners = (await CustomZoneRequest.getBannerList()).data;
+      this.banners = (await this.bannerLoad.run(() => CustomZoneRequest.getBannerList())).data;
       this.notifyListeners();
     } catch (error) {
       GlobalToast.showToast(errorText(error));

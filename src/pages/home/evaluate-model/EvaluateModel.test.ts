@@ -12,7 +12,7 @@ const mocks = vi.hoisted(() => ({
 }));
 vi.mock('../../../widgets/toast/GlobalToast', () => ({
   GlobalToast: {
-    show: (text?: string) => mocks.toasts.push(`show:${text ?? ''}`),
+    show: (text?: string, lifetime?: unknown) => mocks.toasts.push(`show:${text ?? ''}${lifetime ? ' for the page' : ''}`),
     dismiss: async () => {
       mocks.toasts.push('dismiss');
     },
@@ -74,18 +74,38 @@ describe('the questionnaire model', () => {
       ['q1', null, 'https://x/v.mp4'],
       ['q2', 'a', null],
     ]);
-    expect(mocks.toasts).toEqual(['show:上传中...', 'toast:视频上传成功']);
+    expect(mocks.toasts).toEqual(['show:上传中... for the page', 'toast:视频上传成功']);
   });
 
   it.each<[string, () => Promise<unknown>, string[]]>([
-    ['a reply without an address hides the overlay', () => Promise.resolve(reply({ url: '' })), ['show:上传中...', 'dismiss']],
-    ['a failure shows its text', () => Promise.reject(new PlainFailure('文件过大')), ['show:上传中...', 'toast:文件过大']],
+    ['a reply with an empty address is told as a failure', () => Promise.resolve(reply({ url: '' })), ['show:上传中... for the page', 'toast:视频上传失败']],
+    ['a reply without an address is told as a failure', () => Promise.resolve(reply({})), ['show:上传中... for the page', 'toast:视频上传失败']],
+    ['a reply without data is told as a failure', () => Promise.resolve(reply(null)), ['show:上传中... for the page', 'toast:视频上传失败']],
+    ['a failure shows its text', () => Promise.reject(new PlainFailure('文件过大')), ['show:上传中... for the page', 'toast:文件过大']],
   ])('an upload: %s and leaves the answer unchanged', async (_name, result, toasts) => {
     const model = await loaded();
     mocks.upload.mockImplementationOnce(result);
     await model.uploadVideo(0, FILE);
     expect(model.answers[0].answer).toBeNull();
     expect(mocks.toasts).toEqual(toasts);
+    expect(model.uploading).toBe(false);
+  });
+
+  it('one video goes up at a time: a pick during "上传中..." sends nothing, and once it has ended another may go', async () => {
+    const model = await loaded();
+    let finish: () => void = () => {};
+    mocks.upload.mockReturnValueOnce(new Promise((r) => (finish = () => r(reply({ url: 'https://x/first.mp4' })))));
+    const first = model.uploadVideo(0, FILE);
+    expect(model.uploading).toBe(true);
+    await vi.waitFor(() => expect(mocks.upload).toHaveBeenCalledTimes(1));
+    await model.uploadVideo(0, FILE);
+    expect(mocks.upload).toHaveBeenCalledTimes(1);
+    finish();
+    await first;
+    expect(model.uploading).toBe(false);
+    mocks.upload.mockResolvedValueOnce(reply({ url: 'https://x/second.mp4' }));
+    await model.uploadVideo(0, FILE);
+    expect([mocks.upload.mock.calls.length, model.answers[0].answer]).toEqual([2, 'https://x/second.mp4']);
   });
 
   it('"提交" sends one submission at a time and completes with the record id', async () => {
@@ -116,5 +136,32 @@ describe('the questionnaire model', () => {
     expect(mocks.toasts).toEqual([toast]);
     mocks.reportSubmit.mockResolvedValueOnce(reply({ recordId: 'r1' }));
     expect(await model.submit('1')).toBe('r1');
+  });
+
+  const LATE = [QuestionsEntity.create({ id: 'late', optionType: 4, options: [] })];
+  it.each<[string, (m: EvaluateModel) => Promise<unknown>, () => void, (m: EvaluateModel) => unknown, string[]]>([
+    ['a load of the questions', (m) => m.getQuestions('1'), () => mocks.getQuestions.mockResolvedValueOnce(reply(LATE)), (m) => m.currentQuestions.map((q) => q.id), []],
+    ['a failed load of the questions', (m) => m.getQuestions('1'), () => mocks.getQuestions.mockRejectedValueOnce(new PlainFailure('网络异常')), (m) => m.currentQuestions.map((q) => q.id), []],
+    ['an upload', (m) => m.uploadVideo(0, FILE), () => mocks.upload.mockResolvedValueOnce(reply({ url: 'https://x/late.mp4' })), (m) => m.answers[0].answer, ['show:上传中... for the page']],
+    ['a failed upload', (m) => m.uploadVideo(0, FILE), () => mocks.upload.mockRejectedValueOnce(new PlainFailure('网络异常')), (m) => m.answers[0].answer, ['show:上传中... for the page']],
+    ['a submission', (m) => m.submit('1'), () => mocks.reportSubmit.mockResolvedValueOnce(reply({ recordId: 'r9' })), (m) => m.recordId, []],
+    ['a failed submission', (m) => m.submit('1'), () => mocks.reportSubmit.mockRejectedValueOnce(new PlainFailure('网络异常')), (m) => m.recordId, []],
+  ])('%s, ending after the page has closed, changes nothing and tells nothing', async (_name, start, replyLater, field, toasts) => {
+    const model = await loaded();
+    const before = field(model);
+    replyLater();
+    void start(model);
+    model.dispose();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(field(model)).toEqual(before);
+    expect(mocks.toasts).toEqual(toasts);
+  });
+
+  it('a video picked after the page has closed is not sent', async () => {
+    const model = await loaded();
+    model.dispose();
+    await model.uploadVideo(0, FILE);
+    expect(mocks.upload).not.toHaveBeenCalled();
+    expect(mocks.toasts).toEqual([]);
   });
 });

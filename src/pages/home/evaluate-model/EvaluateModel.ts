@@ -16,13 +16,17 @@ import { errorText, FormatException } from '../../../utils/exceptions';
 import { HandPager, HAND_PAGE_SIZE } from '../shared/hand-pager';
 import { buttonEnabled, checkType, quizQuestionOf, selectOption, submitBody, writeAnswer, type QuizQuestion } from './quiz-rules';
 
+const VIDEO_UPLOAD_FAILED_TEXT = '视频上传失败';
+
 export class EvaluateModel extends BaseModel {
   readonly pageSize = HAND_PAGE_SIZE;
   readonly evaluatePager = new HandPager<NonNullable<EvaluateListEntity['list']>[number], EvaluateListEntity>({
+    lifetime: this.lifetime,
     fetch: (params) => EvaluateRequest.getEvaluateList(params),
     changed: () => this.notifyListeners(),
   });
   readonly historyPager = new HandPager<EvaluateHistoryEntity, EvaluateHistoryListEntity>({
+    lifetime: this.lifetime,
     fetch: (params) => EvaluateRequest.getEvaluateHistoryList(params),
     changed: () => this.notifyListeners(),
   });
@@ -34,6 +38,8 @@ export class EvaluateModel extends BaseModel {
   recordId: string | null = null;
   /** True while a submission is on its way; a second "提交" waits for it. */
   submitting = false;
+  /** True while a video is on its way up; the upload button takes no tap until it has ended. */
+  uploading = false;
 
   static checkType = checkType;
 
@@ -61,7 +67,7 @@ export class EvaluateModel extends BaseModel {
 
   async getQuestions(typeId: string): Promise<void> {
     try {
-      const response = await EvaluateRequest.getQuestions(typeId);
+      const response = await this.run(() => EvaluateRequest.getQuestions(typeId));
       const list = response.data ?? [];
       this.questionsEntityList = list;
       this.currentQuestions = list.map(quizQuestionOf);
@@ -97,18 +103,27 @@ export class EvaluateModel extends BaseModel {
    * the question that started the upload, whichever question shows when it ends.
    */
   async uploadVideo(index: number, file: { path: string; blob(): Promise<Blob> }): Promise<void> {
-    GlobalToast.show('上传中...');
+    // A file picked after the page has gone is not sent, nor one picked while another is going up.
+    if (!this.alive || this.uploading) return;
+    this.uploading = true;
+    this.notifyListeners();
+    GlobalToast.show('上传中...', this.lifetime);
     try {
-      const response = await UploadFileRequest.onlyRequest(uploadForm(await file.blob(), file.path, 'video'));
+      const blob = await this.run(() => file.blob());
+      const response = await this.run(() => UploadFileRequest.onlyRequest(uploadForm(blob, file.path, 'video')));
       const url = response.data?.url;
+      // Without an address there is nothing to answer with: the upload has failed.
       if (!url) {
-        await GlobalToast.dismiss();
+        GlobalToast.showToast(VIDEO_UPLOAD_FAILED_TEXT);
         return;
       }
       GlobalToast.showToast('视频上传成功');
-      if (!this.disposed) this.writeAnswer(index, url);
+      this.writeAnswer(index, url);
     } catch (error) {
       GlobalToast.showToast(errorText(error));
+    } finally {
+      this.uploading = false;
+      this.notifyListeners();
     }
   }
 
@@ -131,7 +146,7 @@ export class EvaluateModel extends BaseModel {
 
   async reportSubmit(body: Record<string, unknown>): Promise<string | null> {
     try {
-      const response = await EvaluateRequest.reportSubmit(body);
+      const response = await this.run(() => EvaluateRequest.reportSubmit(body));
       const recordId = response.data?.recordId;
       if (recordId !== undefined && recordId !== null && typeof recordId !== 'string') {
         throw new FormatException('recordId is not a String');
@@ -147,7 +162,7 @@ export class EvaluateModel extends BaseModel {
 
   async getReport(): Promise<void> {
     try {
-      const response = await EvaluateRequest.getReport(this.recordId ?? '');
+      const response = await this.run(() => EvaluateRequest.getReport(this.recordId ?? ''));
       this.reportResultEntity = response.data;
       this.notifyListeners();
     } catch (error) {

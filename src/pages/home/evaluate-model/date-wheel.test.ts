@@ -19,6 +19,20 @@ describe('the date wheels', () => {
     expect(confirmedText(turn(start))).toBe(text);
   });
 
+  // The working date itself, before "确定" limits the day again and would hide a wheel that did not.
+  it.each<[string, WorkingDate, (d: WorkingDate) => WorkingDate, WorkingDate]>([
+    ['the day wheel on to the 31st of April keeps the 30th', date(2023, 4, 30), (d) => turnDay(d, 30), date(2023, 4, 30)],
+    ['the day wheel on to the 30th of February 2024 keeps the 29th', date(2024, 2, 29), (d) => turnDay(d, 29), date(2024, 2, 29)],
+    ['the day wheel on to the 29th of February 2023 keeps the 3rd', date(2023, 2, 3), (d) => turnDay(d, 28), date(2023, 2, 3)],
+    ['the day wheel on to a day the month has takes it', date(2023, 2, 3), (d) => turnDay(d, 27), date(2023, 2, 28)],
+    ['the month wheel from the 31st to February 2024 makes it the 29th', date(2024, 1, 31), (d) => turnMonth(d, 1), date(2024, 2, 29)],
+    ['the month wheel from the 31st to June makes it the 30th', date(2024, 5, 31), (d) => turnMonth(d, 5), date(2024, 6, 30)],
+    ['the month wheel back to March after February stays on the 29th', date(2024, 1, 31), (d) => turnMonth(turnMonth(d, 1), 2), date(2024, 3, 29)],
+    ['the year wheel from a leap day to 2023 makes it the 28th', date(2024, 2, 29), (d) => turnYear(d, 123), date(2023, 2, 28)],
+  ])('%s', (_name, start, turn, working) => {
+    expect(turn(start)).toEqual(working);
+  });
+
   it('confirming limits the day once more', () => {
     expect(confirmedText(date(2023, 2, 31))).toBe('2023-02-28');
   });

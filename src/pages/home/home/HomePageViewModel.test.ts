@@ -57,4 +57,58 @@ describe('the home tab\'s load', () => {
     products(reply([]));
     await vi.waitFor(() => expect(seen).toEqual([null, [{ imageUrl: 'b.png' }]]));
   });
+
+  /** Holds every request's reply until the test gives it; each load asks the three in order. */
+  function heldReplies() {
+    const given: Record<'banners' | 'articles' | 'products', ((data: unknown) => void)[]> = { banners: [], articles: [], products: [] };
+    for (const which of ['banners', 'articles', 'products'] as const) {
+      mocks[which].mockReset().mockImplementation(() => new Promise((r) => given[which].push((data) => r(reply(data)))));
+    }
+    /** Answers load `n` (0 for the first) with banners and products named after it. */
+    const answer = (n: number, name: string) => {
+      given.banners[n]([{ imageUrl: `${name}.png` }]);
+      given.articles[n](null);
+      given.products[n]([{ id: name }]);
+    };
+    return answer;
+  }
+
+  const settled = () => new Promise((r) => setTimeout(r, 0));
+
+  it.each<[string, boolean]>([
+    ['the first load ends before the pull-down\'s', true],
+    ['the first load ends after the pull-down\'s', false],
+  ])('a pull-down during the first load wins when %s: its data shows and it alone ends the refresh', async (_name, olderFirst) => {
+    const answer = heldReplies();
+    const model = new HomePageViewModel();
+    void model.initData();
+    const pull = model.initData();
+    if (olderFirst) {
+      answer(0, 'old');
+      await settled();
+      expect([model.banners, model.products, model.loaded, model.refreshController.refreshEnds]).toEqual([null, null, false, 0]);
+      answer(1, 'new');
+      await pull;
+    } else {
+      answer(1, 'new');
+      await pull;
+      answer(0, 'old');
+      await settled();
+    }
+    expect([model.banners, model.products, model.loaded, model.refreshController.refreshEnds]).toEqual([
+      [{ imageUrl: 'new.png' }],
+      [{ id: 'new' }],
+      true,
+      1,
+    ]);
+  });
+
+  it('replies that come after the tab has gone change nothing and tell nothing', async () => {
+    mocks.products.mockReset().mockRejectedValue(new PlainFailure('网络异常'));
+    const model = new HomePageViewModel();
+    void model.initData();
+    model.dispose();
+    await settled();
+    expect([model.banners, mocks.toasts, model.refreshController.refreshEnds]).toEqual([null, [], 0]);
+  });
 });

@@ -13,17 +13,23 @@ export class HomePageViewModel extends BaseModel {
   banners: BannerItemEntity[] | null = null;
   products: AtItemEntity[] | null = null;
   readonly refreshController = new RefreshController();
+  // A pull-down during a load supersedes it: only the newest load's replies and end are heard.
+  private readonly bannerLoad = this.latest();
+  private readonly articleLoad = this.latest();
+  private readonly productLoad = this.latest();
 
   /** The one load: the three requests side by side; the refresh and the carousel's pause end once all have settled. */
   async initData(): Promise<void> {
     this.loaded = false;
     this.notifyListeners();
     const failed = (error: unknown) => GlobalToast.showToast(errorText(error));
-    const banners = GetBannerListRequest.onlyRequest().then((r) => {
+    const banners = this.bannerLoad.run(() => GetBannerListRequest.onlyRequest()).then((r) => {
       this.banners = r.data;
     }, failed);
-    const articles = ArticleListRequest.getList({ pageNum: 1, pageSize: 20, content: '' }).then(() => undefined, failed);
-    const products = GetShowAtListRequest.onlyRequest().then((r) => {
+    const articles = this.articleLoad
+      .run(() => ArticleListRequest.getList({ pageNum: 1, pageSize: 20, content: '' }))
+      .then(() => undefined, failed);
+    const products = this.productLoad.run(() => GetShowAtListRequest.onlyRequest()).then((r) => {
       this.products = r.data;
       this.notifyListeners();
     }, failed);

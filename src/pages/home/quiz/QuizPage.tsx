@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { BaseState } from '../../../widgets/page/BaseState';
 import type { PageContext } from '../../../navigation/types';
 import { EvaluateModel } from '../evaluate-model/EvaluateModel';
@@ -28,6 +28,7 @@ function answerView(model: EvaluateModel, index: number): ReactNode {
     <OptionVideo
       demonstration={demonstration}
       uploaded={answer.answer ?? ''}
+      uploading={model.uploading}
       onPicked={(file) => void model.uploadVideo(index, file)}
       onRemove={() => write('')}
     />
@@ -76,18 +77,12 @@ function answerView(model: EvaluateModel, index: number): ReactNode {
 export function QuizPage({ typeId }: QuizPageProps) {
   const [model] = useState(() => new EvaluateModel());
   const [currentIndex, setCurrentIndex] = useState(0);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-      model.dispose();
-    };
-  }, [model]);
+  useEffect(() => () => model.dispose(), [model]);
 
+  // The submission ends with the page: once it has gone, no answer comes back here.
   const submit = async (context: PageContext) => {
     const recordId = await model.submit(typeId);
-    if (recordId === null || !alive.current) return;
+    if (recordId === null) return;
     // The report replaces everything above the type list, so back returns to it; the main frame stays
     // even if the questionnaire was opened some other way.
     void context.navigator.pushNamedAndRemoveUntil('quizResultPage', (route) => route.name === 'evaluateListPage' || route.name === 'home', {

@@ -10,7 +10,7 @@ export class RehabilitationCoursesModel extends BaseModel {
 
   async getCourseCategoriesEntityList(): Promise<void> {
     try {
-      const response = await RehabilitationCoursesRequest.getCourseList();
+      const response = await this.run(() => RehabilitationCoursesRequest.getCourseList());
       this.categories = response.data;
       this.notifyListeners();
     } catch (error) {

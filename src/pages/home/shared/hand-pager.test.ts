@@ -1,12 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZQResponse } from '../../../network/ZQResponse';
+import { Lifetime } from '../../../base/Lifetime';
 import { PlainFailure } from '../../../utils/exceptions';
 import { HandPager, NO_MORE_TEXT } from './hand-pager';
 
 const calls = vi.hoisted(() => [] as string[]);
 vi.mock('../../../widgets/toast/GlobalToast', () => ({
   GlobalToast: {
-    show: () => calls.push('show'),
+    show: (_status?: string, lifetime?: Lifetime) => calls.push(lifetime ? 'show for the page' : 'show'),
     dismiss: async () => {
       calls.push('dismiss');
     },
@@ -29,8 +30,11 @@ function pagerWith(replies: (Page | null | Error)[]) {
     return new ZQResponse<Page>('ok', 200, null, reply ?? null);
   });
   const changed = vi.fn();
-  return { pager: new HandPager<number, Page>({ fetch, changed }), asked, changed };
+  return { pager: new HandPager<number, Page>({ lifetime: new Lifetime(), fetch, changed }), asked, changed };
 }
+
+/** Lets every reply already given run its course. */
+const settled = () => new Promise((r) => setTimeout(r, 0));
 
 beforeEach(() => {
   calls.length = 0;
@@ -83,7 +87,7 @@ describe('hand-paged lists', () => {
     await pager.load(true);
     calls.length = 0;
     await pager.load(false);
-    expect(calls).toEqual(['show', 'dismiss', 'error:网络异常']);
+    expect(calls).toEqual(['show for the page', 'dismiss', 'error:网络异常']);
     expect(pager.items).toHaveLength(10);
     await pager.load(false);
     expect(asked).toEqual([1, 2, 2]);
@@ -103,12 +107,43 @@ describe('hand-paged lists', () => {
     const fetch = vi.fn(({ pageNum }: { pageNum: number }) =>
       pageNum === 2 ? new Promise<ZQResponse<Page>>((r) => (release = (p) => r(new ZQResponse('ok', 200, null, p)))) : Promise.resolve(new ZQResponse('ok', 200, null, page(1, 10))),
     );
-    const pager = new HandPager<number, Page>({ fetch, changed: () => {} });
+    const pager = new HandPager<number, Page>({ lifetime: new Lifetime(), fetch, changed: () => {} });
     await pager.load(true);
     const more = pager.load(false);
     await pager.load(true);
     release(page(11, 10));
     await more;
     expect(pager.items).toHaveLength(10);
+  });
+
+  it('a refresh during a refresh: only the newer one fills the list and ends the pull', async () => {
+    const replies: ((p: Page) => void)[] = [];
+    const fetch = vi.fn(() => new Promise<ZQResponse<Page>>((r) => replies.push((p) => r(new ZQResponse('ok', 200, null, p)))));
+    const pager = new HandPager<number, Page>({ lifetime: new Lifetime(), fetch, changed: () => {} });
+    void pager.load(true);
+    const newer = pager.load(true);
+    replies[0](page(1, 10));
+    await settled();
+    expect([pager.held, pager.controller.refreshEnds]).toEqual([null, 0]);
+    replies[1](page(50, 3));
+    await newer;
+    expect([pager.items, pager.controller.refreshEnds]).toEqual([[50, 51, 52], 1]);
+  });
+
+  it.each<[string, () => Promise<ZQResponse<Page>>]>([
+    ['an answer', () => Promise.resolve(new ZQResponse('ok', 200, null, page(1, 10)))],
+    ['a failure', () => Promise.reject(new PlainFailure('网络异常'))],
+  ])('%s that comes after the page has closed changes nothing and tells nothing', async (_name, reply) => {
+    let answer: () => void = () => {};
+    const fetch = vi.fn(() => new Promise<ZQResponse<Page>>((resolve, reject) => (answer = () => void reply().then(resolve, reject))));
+    const changed = vi.fn();
+    const lifetime = new Lifetime();
+    const pager = new HandPager<number, Page>({ lifetime, fetch, changed });
+    void pager.load(true);
+    lifetime.end();
+    answer();
+    await settled();
+    expect(calls).toEqual(['show for the page']);
+    expect([pager.held, pager.controller.refreshEnds, changed.mock.calls.length]).toEqual([null, 0, 0]);
   });
 });

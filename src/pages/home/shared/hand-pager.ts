@@ -1,5 +1,7 @@
 // The hand-paged lists of the home area: page 1 kept, later pages appended, 10 a page.
 import { GlobalToast } from '../../../widgets/toast/GlobalToast';
+import { Latest } from '../../../base/Latest';
+import type { Lifetime } from '../../../base/Lifetime';
 import type { ZQResponse } from '../../../network/ZQResponse';
 import { errorText } from '../../../utils/exceptions';
 import { RefreshController } from '../../../widgets/refresh/RefreshController';
@@ -12,6 +14,8 @@ export interface PagedRecord<I> {
 }
 
 export interface HandPagerOptions<R> {
+  /** The owning page's lifetime: its requests and its loading overlay end with it. */
+  readonly lifetime: Lifetime;
   readonly fetch: (params: { pageNum: number; pageSize: number }) => Promise<ZQResponse<R>>;
   readonly changed: () => void;
   /** How a failure is shown: a toast with its text after the overlay is gone. */
@@ -20,7 +24,8 @@ export interface HandPagerOptions<R> {
 
 /**
  * One hand-paged list. The page number moves on only when a page arrives, so a failed load-more asks for
- * the same page again; both pull indicators end however a request ends.
+ * the same page again; both pull indicators end however a request ends. A refresh supersedes the one
+ * before it, whose answer and end are never heard of.
  */
 export class HandPager<I, R extends PagedRecord<I>> {
   held: R | null = null;
@@ -28,8 +33,11 @@ export class HandPager<I, R extends PagedRecord<I>> {
   pageNum = 1;
   readonly controller = new RefreshController();
   private generation = 0;
+  private readonly refreshes: Latest;
 
-  constructor(private readonly options: HandPagerOptions<R>) {}
+  constructor(private readonly options: HandPagerOptions<R>) {
+    this.refreshes = new Latest(options.lifetime);
+  }
 
   get items(): readonly I[] {
     return this.held?.list ?? [];
@@ -44,15 +52,15 @@ export class HandPager<I, R extends PagedRecord<I>> {
     if (refresh) this.generation += 1;
     const generation = this.generation;
     const page = refresh ? 1 : this.pageNum + 1;
-    GlobalToast.show();
+    const { lifetime } = this.options;
+    GlobalToast.show(undefined, lifetime);
+    const fetch = () => this.options.fetch({ pageNum: page, pageSize: HAND_PAGE_SIZE });
     try {
-      const response = await this.options.fetch({ pageNum: page, pageSize: HAND_PAGE_SIZE });
+      const response = await (refresh ? this.refreshes.run(fetch) : lifetime.run(fetch));
       await GlobalToast.dismiss();
       if (refresh) {
-        if (generation === this.generation) {
-          this.held = response.data;
-          this.pageNum = 1;
-        }
+        this.held = response.data;
+        this.pageNum = 1;
       } else if (generation === this.generation && this.held !== null && this.held.list !== null) {
         // A page asked for before a newer refresh would land on the wrong list.
         this.held.list.push(...(response.data?.list ?? []));

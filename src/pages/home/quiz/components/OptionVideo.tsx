@@ -12,13 +12,15 @@ export interface OptionVideoProps {
   readonly demonstration: string;
   /** The uploaded video's address, or empty. */
   readonly uploaded: string;
+  /** A video is on its way up: the upload button takes no tap. */
+  readonly uploading: boolean;
   /** A picked file, to be uploaded for the question that showed this view when it was tapped. */
   readonly onPicked: (file: PickedMedia) => void;
   readonly onRemove: () => void;
 }
 
 /** A demonstration video above one uploaded video of the user's own. */
-export function OptionVideo({ demonstration, uploaded, onPicked, onRemove }: OptionVideoProps) {
+export function OptionVideo({ demonstration, uploaded, uploading, onPicked, onRemove }: OptionVideoProps) {
   const { navigator } = usePageContext();
   // The panel sits 15 in from the screen's sides with 15 of padding; the video is the screen less 110.
   const [box, boxWidth] = useElementWidth<HTMLDivElement>();
@@ -43,7 +45,14 @@ export function OptionVideo({ demonstration, uploaded, onPicked, onRemove }: Opt
         {uploaded ? (
           <VideoThumbnailPlayer key={uploaded} url={uploaded} showDelete width={120} height={80} onDelete={onRemove} />
         ) : (
-          <button type="button" className={styles.uploadButton} aria-label="上传视频" onClick={() => void pick()} data-testid="video-upload">
+          <button
+            type="button"
+            className={styles.uploadButton}
+            aria-label="上传视频"
+            disabled={uploading}
+            onClick={() => void pick()}
+            data-testid="video-upload"
+          >
             <svg width="40" height="40" viewBox="0 0 24 24" aria-hidden="true">
               <path d="M4 7h11v10H4zM15 10l5-3v10l-5-3" fill="none" stroke="#075FF8" strokeWidth="1.8" strokeLinejoin="round" />
               <path d="M9.5 9.5v5M7 12h5" stroke="#075FF8" strokeWidth="1.8" />
