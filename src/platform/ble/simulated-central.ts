@@ -29,6 +29,8 @@ interface World {
   unreachableMs: number | null;
   /** Connects that fail at once, per remote id. */
   failConnects: Map<string, number>;
+  /** How long a connect that succeeds takes. */
+  connectMs: number;
   replyDelayMs: number;
 }
 
@@ -51,6 +53,7 @@ function freshWorld(): World {
     scanMs: null,
     unreachableMs: null,
     failConnects: new Map(),
+    connectMs: 30,
     replyDelayMs: 0,
   };
 }
@@ -139,7 +142,7 @@ export class SimulatedCentral implements BleCentral {
       await rejectAfter(30, 'connection failed (status 133)');
     }
     if (!peer || !peer.state.powered) await rejectAfter(Math.min(timeoutMs, world.unreachableMs ?? timeoutMs), `connect timed out after ${timeoutMs} ms`);
-    await new Promise((r) => setTimeout(r, 30));
+    await new Promise((r) => setTimeout(r, world.connectMs));
     if (!peer!.state.powered) throw new Error('peer went away while connecting');
     peer!.state.connected = true;
   }
@@ -236,6 +239,8 @@ export interface BleTestControls {
   onlyOrthoses(): void;
   setScanMs(ms: number | null): void;
   setUnreachableMs(ms: number | null): void;
+  /** How long a connect that succeeds takes (30 ms unless told). */
+  setConnectMs(ms: number): void;
   /** Everything the orthosis has been told and sent. */
   orthosis(remoteId: string): OrthosisState | null;
   /** The text of the recorded-packet file (null: no file). */
@@ -270,6 +275,7 @@ export const bleTestControls: BleTestControls = {
   onlyOrthoses: () => void (world.others = []),
   setScanMs: (ms) => void (world.scanMs = ms),
   setUnreachableMs: (ms) => void (world.unreachableMs = ms),
+  setConnectMs: (ms) => void (world.connectMs = ms),
   orthosis: (remoteId) => {
     const p = world.orthoses.get(remoteId);
     return p ? structuredClone(p.state) : null;

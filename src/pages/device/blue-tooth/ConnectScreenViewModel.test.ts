@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZQNetError } from '../../../network/ZQNetError';
 import { bleTestControls, SimulatedCentral } from '../../../platform/ble/simulated-central';
+import { bindToPage, deferred } from '../test-doubles';
 import { ConnectScreenViewModel, registrationType } from './ConnectScreenViewModel';
 
 const saveDevice = vi.hoisted(() => vi.fn());
@@ -101,5 +102,89 @@ describe('the connect screen', () => {
     await tick(300);
     expect(toast.showToast).toHaveBeenCalledWith('服务器开小差了');
     second.dispose();
+  });
+});
+
+describe('one connection at a time', () => {
+  it('found by a scan after three failed attempts, it keeps the list while it registers, and "重新连接" starts no second chain', async () => {
+    const registration = deferred<{ data: { id: string } }>();
+    saveDevice.mockReturnValue(registration.promise);
+    bleTestControls.failConnects(REMOTE, 3);
+    const model = new ConnectScreenViewModel(REMOTE, new SimulatedCentral());
+    const page = bindToPage(model, 'blueTooth');
+    model.init();
+    await tick(400);
+    expect(saveDevice).toHaveBeenCalledTimes(1);
+    expect(model.stateController.value).not.toBe('error');
+
+    model.retry();
+    await tick(400);
+    expect(bleTestControls.orthosis(REMOTE)!.connected).toBe(true);
+    expect(saveDevice).toHaveBeenCalledTimes(1);
+
+    registration.resolve({ data: { id: 'rec-1' } });
+    await tick(10);
+    expect(page.navigator.pushReplacementNamed).toHaveBeenCalledTimes(1);
+    expect(page.navigator.pushReplacementNamed).toHaveBeenCalledWith('bodyHeatMap', expect.objectContaining({ deviceId: 'rec-1', deviceRemoteId: REMOTE }));
+    expect(bleTestControls.orthosis(REMOTE)!.connected).toBe(true);
+    model.dispose();
+  });
+
+  it('a tap on a row during a connection is ignored', async () => {
+    const registration = deferred<{ data: { id: string } }>();
+    saveDevice.mockReturnValue(registration.promise);
+    const central = new SimulatedCentral();
+    const connect = vi.spyOn(central, 'connect');
+    const model = new ConnectScreenViewModel(null, central);
+    model.init();
+    await tick(100);
+    const [first] = model.devices;
+    model.tapDevice(first);
+    await tick(10);
+    model.tapDevice(first);
+    await tick(200);
+    expect(connect).toHaveBeenCalledTimes(1);
+    expect(saveDevice).toHaveBeenCalledTimes(1);
+    model.dispose();
+  });
+});
+
+describe('leaving the connect screen', () => {
+  it.each([
+    ['during a slow registration', async (central: SimulatedCentral) => {
+      saveDevice.mockReturnValue(deferred().promise);
+      return central;
+    }],
+    ['while the link is still coming up', async (central: SimulatedCentral) => {
+      const connect = central.connect.bind(central);
+      vi.spyOn(central, 'connect').mockImplementation(async (id, ms) => {
+        await new Promise((r) => setTimeout(r, 1000));
+        return connect(id, ms);
+      });
+      return central;
+    }],
+  ])('%s ends the link, hands nothing over and leaves no overlay', async (_when, prepare) => {
+    const central = await prepare(new SimulatedCentral());
+    const model = new ConnectScreenViewModel(REMOTE, central);
+    const page = bindToPage(model, 'blueTooth');
+    model.init();
+    await tick(500);
+    model.dispose();
+    toast.show.mockReset();
+    await tick(3000);
+    expect(bleTestControls.orthosis(REMOTE)!.connected).toBe(false);
+    expect(page.navigator.pushReplacementNamed).not.toHaveBeenCalled();
+    expect(toast.show).not.toHaveBeenCalled();
+  });
+
+  it('after a failed registration the link stays up when the user leaves', async () => {
+    saveDevice.mockRejectedValue(new ZQNetError(500, '服务器开小差了'));
+    const model = new ConnectScreenViewModel(REMOTE, new SimulatedCentral());
+    model.init();
+    await tick(300);
+    expect(toast.showToast).toHaveBeenCalledWith('服务器开小差了');
+    model.dispose();
+    await tick(100);
+    expect(bleTestControls.orthosis(REMOTE)!.connected).toBe(true);
   });
 });

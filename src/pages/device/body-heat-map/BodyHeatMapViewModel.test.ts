@@ -206,6 +206,24 @@ describe('reconnection', () => {
     await model.close();
   });
 
+  it('a link that comes up after the page has closed is ended at once', async () => {
+    const { model, central } = await connectedModel();
+    const connect = central.connect.bind(central);
+    vi.spyOn(central, 'connect').mockImplementation(async (id, ms) => {
+      await new Promise((r) => setTimeout(r, 1000));
+      return connect(id, ms);
+    });
+    model.start();
+    await tick(1000);
+    await central.disconnect(REMOTE);
+    await tick(1500);
+    expect(central.connect).toHaveBeenCalledTimes(1);
+    model.dispose();
+    await tick(2000);
+    expect(bleTestControls.orthosis(REMOTE)!.connected).toBe(false);
+    expect(model.isConnected).toBe(false);
+  });
+
   it('nothing runs after the page closes during a reconnection', async () => {
     const { model, central } = await connectedModel();
     const connect = vi.spyOn(central, 'connect');

@@ -62,14 +62,15 @@ export class BodyHeatMapViewModel extends BaseModel {
   sampleCount = 0;
 
   private valueSubscription: (() => void) | null = null;
-  private commandTimer: ReturnType<typeof setInterval> | null = null;
-  private readonly logTimers = new Set<ReturnType<typeof setTimeout>>();
+  /** Cancels the one-second command loop while it runs. */
+  private commandTimer: (() => void) | null = null;
+  private readonly logTimers = new Set<() => void>();
   private readonly sampleListeners = new Set<() => void>();
   private uploading = false;
   private uploadRetryAtMs = 0;
   private uploadBackoffMs = 0;
   private flushWhenIdle = false;
-  private closed = false;
+  private closing: Promise<void> | null = null;
 
   constructor(
     private readonly central: BleCentral = bleCentral(),
@@ -80,9 +81,9 @@ export class BodyHeatMapViewModel extends BaseModel {
 
   /** Starts the command loop and the reply subscription; any earlier loop is cancelled first. */
   init(): void {
-    if (this.closed) return;
+    if (!this.alive) return;
     this.cancelCommandTimer();
-    this.commandTimer = setInterval(() => void this.commandTick(), COMMAND_INTERVAL_MS);
+    this.commandTimer = this.lifetime.setInterval(() => void this.commandTick(), COMMAND_INTERVAL_MS);
     this.valueSubscription?.();
     this.valueSubscription = null;
     const reply = this.notifyCharacteristic;
@@ -101,15 +102,15 @@ export class BodyHeatMapViewModel extends BaseModel {
   private async write(opcode: Opcode): Promise<void> {
     const write = this.writeCharacteristic;
     if (!write) return;
+    const bytes = commandBytes(this.getFormattedTimestamp(opcode));
     try {
-      await this.central.writeWithoutResponse(write, commandBytes(this.getFormattedTimestamp(opcode)));
+      await this.run(() => this.central.writeWithoutResponse(write, bytes));
     } catch {
       // A failed write is noticed by the next tick's link check.
     }
   }
 
   private async commandTick(): Promise<void> {
-    if (this.closed) return;
     if (this.linkDown()) {
       this.isConnected = false;
       this.cancelCommandTimer();
@@ -119,16 +120,16 @@ export class BodyHeatMapViewModel extends BaseModel {
     }
     this.sequence = stepSequence(this.sequence);
     await this.write('RD');
-    if (this.closed || !this.historyPending || this.commandTimer === null) return;
-    const timer = setTimeout(() => {
-      this.logTimers.delete(timer);
+    if (!this.historyPending || this.commandTimer === null) return;
+    const cancel = this.lifetime.setTimeout(() => {
+      this.logTimers.delete(cancel);
       void this.logTick();
     }, LOG_COMMAND_DELAY_MS);
-    this.logTimers.add(timer);
+    this.logTimers.add(cancel);
   }
 
   private async logTick(): Promise<void> {
-    if (this.closed || !this.historyPending) return;
+    if (!this.historyPending) return;
     if (this.linkDown()) {
       this.isConnected = false;
       this.changed();
@@ -139,7 +140,7 @@ export class BodyHeatMapViewModel extends BaseModel {
   }
 
   private onReply(value: Uint8Array): void {
-    if (this.closed) return;
+    if (!this.alive) return;
     const packet = decodePacket(value);
     switch (packet.kind) {
       case 'endOfLog':
@@ -210,7 +211,10 @@ export class BodyHeatMapViewModel extends BaseModel {
     if (this.pendingReadings.length >= UPLOAD_BATCH && this.now() >= this.uploadRetryAtMs) void this.uploadReadings();
   }
 
-  /** Uploads what is buffered now; one upload at a time, and the next only after a failure's back-off. */
+  /**
+   * Uploads what is buffered now; one upload at a time, and the next only after a failure's back-off.
+   * Uploads carry no page signal: the readings are the patient's, and the closing page still sends them.
+   */
   private async uploadReadings(): Promise<void> {
     const deviceId = this.deviceId;
     if (this.uploading || !deviceId || this.pendingReadings.length === 0) return;
@@ -266,26 +270,29 @@ export class BodyHeatMapViewModel extends BaseModel {
   // ---- Reconnection ----
 
   async autoConnectLastDevice(): Promise<void> {
-    if (this.closed || !this.deviceRemoteId) return;
+    if (!this.alive || !this.deviceRemoteId) return;
     this.reconnecting = true;
-    GlobalToast.show('蓝牙连接中...');
+    GlobalToast.show('蓝牙连接中...', this.lifetime);
     this.lastDevice ??= this.central.deviceFromId(this.deviceRemoteId);
     void this.connectToDevice(this.lastDevice);
   }
 
   async connectToDevice(device: BleDeviceRef): Promise<void> {
-    if (this.closed) return;
+    if (!this.alive) return;
     if (this.central.isConnected(device.remoteId)) {
       // Already up (the link came back by itself): set up discovery and notifications again.
       this.retryCount = 0;
       void this.discoverServices(device);
       return;
     }
-    GlobalToast.show('连接中...');
+    GlobalToast.show('连接中...', this.lifetime);
+    const linking = this.central.connect(device.remoteId, CONNECT_TIMEOUT_MS);
+    // A link that comes up only after the page has closed is ended at once.
+    const release = this.lifetime.add(() => void linking.then(() => this.central.disconnect(device.remoteId)).catch(() => undefined));
     try {
-      await this.central.connect(device.remoteId, CONNECT_TIMEOUT_MS);
+      await this.run(() => linking);
     } catch {
-      if (this.closed) return;
+      release();
       if (this.retryCount > MAX_ATTEMPTS_BEFORE_GIVING_UP) {
         GlobalToast.showToast(`自动重连第${this.retryCount}次失败`);
         this.retryCount = 0;
@@ -293,16 +300,11 @@ export class BodyHeatMapViewModel extends BaseModel {
         return;
       }
       this.retryCount += 1;
-      setTimeout(() => {
-        if (!this.closed) GlobalToast.show('自动重试连接中...');
-      }, 0);
+      this.lifetime.setTimeout(() => GlobalToast.show('自动重试连接中...', this.lifetime), 0);
       void this.connectToDevice(device);
       return;
     }
-    if (this.closed) {
-      await this.central.disconnect(device.remoteId).catch(() => undefined);
-      return;
-    }
+    release();
     this.retryCount = 0;
     void this.discoverServices(device);
     void SharePreUtils.setLashConnectedDevice(device.remoteId).catch(() => undefined);
@@ -311,15 +313,13 @@ export class BodyHeatMapViewModel extends BaseModel {
 
   async discoverServices(device: BleDeviceRef): Promise<void> {
     try {
-      const picked = pickCharacteristics(await this.central.discoverServices(device.remoteId));
-      if (this.closed) return;
+      const picked = pickCharacteristics(await this.run(() => this.central.discoverServices(device.remoteId)));
       this.writeCharacteristic = picked.write;
       this.notifyCharacteristic = picked.notify;
       void GlobalToast.dismiss();
       void this.enableNotifications();
       this.changed();
     } catch {
-      if (this.closed) return;
       this.reconnecting = false;
       void GlobalToast.dismiss();
     }
@@ -329,13 +329,12 @@ export class BodyHeatMapViewModel extends BaseModel {
     const reply = this.notifyCharacteristic;
     try {
       if (reply) {
-        await this.central.enableNotifications(reply);
-        if (reply.properties.read) await this.central.read(reply);
+        await this.run(() => this.central.enableNotifications(reply));
+        if (reply.properties.read) await this.run(() => this.central.read(reply));
       }
     } catch {
       // Without notifications no reply is handled; the next tick notices a link that went away.
     }
-    if (this.closed) return;
     if (this.writeCharacteristic) void this.write('RD');
     this.isConnected = true;
     this.reconnecting = false;
@@ -343,9 +342,44 @@ export class BodyHeatMapViewModel extends BaseModel {
     if (reply && this.central.isNotifying(reply)) this.init();
   }
 
-  /** Ends the link; the link counts as down and the buffer goes up even when a step fails. */
+  /** Ends the link on the user's tap; the link counts as down and the buffer goes up even when a step fails. */
   async disConnect(): Promise<void> {
     void GlobalToast.dismiss().catch(() => undefined);
+    await this.endLink();
+  }
+
+  /** Reconnects on the user's request; a tap during a reconnection starts no second one. */
+  async connect(): Promise<void> {
+    this.cancelCommandTimer();
+    if (this.reconnecting) return;
+    try {
+      await this.autoConnectLastDevice();
+    } catch (error) {
+      console.warn('reconnect failed', error);
+    }
+    this.changed();
+  }
+
+  /** The page has opened: the screen stays on while it lives, and the command loop starts. */
+  start(): void {
+    if (!this.alive) return;
+    void keepScreenOn.enable();
+    this.lifetime.add(() => void keepScreenOn.disable());
+    this.init();
+  }
+
+  /**
+   * The page is closing: its timers, overlay and reconnection end with it, the link ends and the buffer goes
+   * up once. The link's end runs outside the page's lifetime, so that it completes after the page has gone.
+   */
+  close(): Promise<void> {
+    if (this.closing) return this.closing;
+    this.lifetime.end();
+    this.closing = this.endLink();
+    return this.closing;
+  }
+
+  private async endLink(): Promise<void> {
     this.valueSubscription?.();
     this.valueSubscription = null;
     this.cancelCommandTimer();
@@ -365,34 +399,6 @@ export class BodyHeatMapViewModel extends BaseModel {
     }
   }
 
-  /** Reconnects on the user's request. */
-  async connect(): Promise<void> {
-    this.cancelCommandTimer();
-    if (this.reconnecting) return;
-    try {
-      await this.autoConnectLastDevice();
-    } catch (error) {
-      console.warn('reconnect failed', error);
-    }
-    this.changed();
-  }
-
-  /** The page has opened: the screen stays on and the command loop starts. */
-  start(): void {
-    if (this.closed) return;
-    void keepScreenOn.enable();
-    this.init();
-  }
-
-  /** The page is closing: the link ends, the buffer goes up once, and nothing of this model runs afterwards. */
-  async close(): Promise<void> {
-    if (this.closed) return;
-    const done = this.disConnect();
-    this.closed = true;
-    void keepScreenOn.disable();
-    await done;
-  }
-
   private flushReadings(): void {
     if (this.pendingReadings.length === 0 || !this.deviceId) return;
     if (this.uploading) this.flushWhenIdle = true;
@@ -400,12 +406,12 @@ export class BodyHeatMapViewModel extends BaseModel {
   }
 
   private cancelCommandTimer(): void {
-    if (this.commandTimer !== null) clearInterval(this.commandTimer);
+    this.commandTimer?.();
     this.commandTimer = null;
   }
 
   private cancelLogTimers(): void {
-    for (const t of this.logTimers) clearTimeout(t);
+    for (const cancel of this.logTimers) cancel();
     this.logTimers.clear();
   }
 
