@@ -1,6 +1,6 @@
 // The orthosis over Bluetooth: the adapter, the scan, connecting and registering, and the live heat map.
 import { expect, test, type Page } from './fixtures';
-import { backButton, ble, liveChartEnds, loadingOverlay, orthosisState, signedInDoctor, openRoute, uploads, ORTHOSIS } from './device-support';
+import { backButton, ble, liveChartEnds, loadingOverlay, orthosisState, registerDevice, signedInDoctor, openRoute, uploads, ORTHOSIS } from './device-support';
 import { loggedRequests, queueFault, routeNames } from './support';
 
 const spot = (page: Page, channel: number) => page.getByTestId(`heat-spot-${channel}`);
@@ -136,6 +136,42 @@ test('one characteristic for commands and replies: the echo of a command is neve
   await expect.poll(async () => (await uploads(request, deviceId)).filter((u) => u.some((r) => r.isRealtime === 0)).length).toBe(1);
   const live = (await uploads(request, deviceId)).filter((u) => u.some((r) => r.isRealtime === 0))[0];
   expect(new Set(live.map((r) => r.dataContent))).toEqual(new Set(['120,0,35']));
+});
+
+test.describe('the stored log reaches the service once per block', () => {
+  const LOG_START_S = 1_700_000_000;
+  const blockStart = (b: number) => LOG_START_S + 420 * b;
+
+  /** The first record's time of each stored-log block the service stored, in order. */
+  async function storedBlocks(request: Parameters<typeof loggedRequests>[0], deviceId: string): Promise<number[]> {
+    const logged = await loggedRequests(request, `/doctor/bluetooth/save/${deviceId}`);
+    return logged
+      .filter((r) => r.status === 200 && r.fault === undefined)
+      .map((r) => (r.body as { data: { transferTime: string; isRealtime: number }[] }).data)
+      .filter((readings) => readings[0]?.isRealtime === 1)
+      .map((readings) => Number(readings[0].transferTime));
+  }
+
+  test('also when the orthosis goes off and on again in the middle of the pull', async ({ page, request }) => {
+    const deviceId = await registerDevice(page, ORTHOSIS.name, ORTHOSIS.remoteId, '脊柱侧弯矫形器');
+    await ble(page, 'addOrthosis', { ...ORTHOSIS, logBlocks: 5, logStartS: LOG_START_S });
+    await openRoute(page, 'blueTooth', { deviceId: ORTHOSIS.remoteId });
+    await expect.poll(() => storedBlocks(request, deviceId)).toEqual([blockStart(0), blockStart(1)]);
+    await ble(page, 'setPower', ORTHOSIS.remoteId, false);
+    await ble(page, 'setPower', ORTHOSIS.remoteId, true);
+    await expect.poll(async () => (await orthosisState(page)).endMarkersSent, { timeout: 15_000 }).toBe(1);
+    await expect(page.getByTestId('link-state')).toHaveText('已连接');
+    expect(await storedBlocks(request, deviceId)).toEqual([0, 1, 2, 3, 4].map(blockStart));
+  });
+
+  test('a block whose upload fails goes again after the back-off', async ({ page, request }) => {
+    const deviceId = await registerDevice(page, ORTHOSIS.name, ORTHOSIS.remoteId, '脊柱侧弯矫形器');
+    await ble(page, 'addOrthosis', { ...ORTHOSIS, logBlocks: 3, logStartS: LOG_START_S });
+    await queueFault(request, { path: `/doctor/bluetooth/save/${deviceId}`, kind: 'code500', times: 1 });
+    await openRoute(page, 'blueTooth', { deviceId: ORTHOSIS.remoteId });
+    await expect.poll(async () => (await loggedRequests(request, `/doctor/bluetooth/save/${deviceId}`)).map((r) => r.fault)).toEqual(['code500']);
+    await expect.poll(() => storedBlocks(request, deviceId), { timeout: 15_000 }).toEqual([0, 1, 2].map(blockStart));
+  });
 });
 
 test.describe('leaving the connect screen while it works', () => {

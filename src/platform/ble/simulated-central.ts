@@ -66,6 +66,8 @@ export class SimulatedCentral implements BleCentral {
   private readonly scanning = new Stream<boolean>(false);
   private readonly results = new Stream<readonly BleDeviceRef[]>([]);
   private scanTimers: ReturnType<typeof setTimeout>[] = [];
+  /** Names seen in this session's scans: like a phone, the central knows no other name by a remote id alone. */
+  private readonly scannedNames = new Map<string, string>();
   private readonly notifying = new Set<string>();
   private readonly values = new Map<string, Stream<Uint8Array>>();
 
@@ -99,6 +101,7 @@ export class SimulatedCentral implements BleCentral {
       const at = Math.min(length - 1, 40 * (i + 1));
       this.scanTimers.push(
         setTimeout(() => {
+          this.scannedNames.set(a.remoteId, a.name);
           found.push({ remoteId: a.remoteId, platformName: a.name });
           this.results.emit([...found]);
         }, at),
@@ -126,8 +129,12 @@ export class SimulatedCentral implements BleCentral {
   }
 
   deviceFromId(remoteId: string): BleDeviceRef {
-    const known = world.orthoses.get(remoteId)?.state.name ?? world.others.find((o) => o.remoteId === remoteId)?.name ?? '';
-    return { remoteId, platformName: known };
+    return { remoteId, platformName: this.scannedNames.get(remoteId) ?? '' };
+  }
+
+  /** The system knows every simulated peer by the name it advertises. */
+  async knownName(remoteId: string): Promise<string> {
+    return world.orthoses.get(remoteId)?.state.name ?? world.others.find((o) => o.remoteId === remoteId)?.name ?? '';
   }
 
   isConnected(remoteId: string): boolean {
@@ -184,8 +191,8 @@ export class SimulatedCentral implements BleCentral {
     if (reply) this.notify(peer, reply);
   }
 
-  onValueReceived(characteristic: BleCharacteristic, listener: (value: Uint8Array) => void): Unsubscribe {
-    return this.valueStream(characteristic).listen(listener);
+  onValueReceived(characteristic: BleCharacteristic, listener: (value: Uint8Array) => void, replayLast = true): Unsubscribe {
+    return this.valueStream(characteristic).listen(listener, replayLast);
   }
 
   /** Notifies a packet on the peer's reply characteristic, as the radio would deliver it. */

@@ -6,11 +6,11 @@ import { ConnectScreenViewModel, registrationType } from './ConnectScreenViewMod
 
 const saveDevice = vi.hoisted(() => vi.fn());
 const toast = vi.hoisted(() => ({ show: vi.fn(), showToast: vi.fn(), dismiss: vi.fn(async () => {}) }));
-const prefs = vi.hoisted(() => ({ name: null as string | null }));
+const prefs = vi.hoisted(() => ({ name: null as string | null, stored: vi.fn(async (_name: string) => {}) }));
 vi.mock('../../../requests/ble/BleRequest', () => ({ BleRequest: { saveDevice } }));
 vi.mock('../../../widgets/toast/GlobalToast', () => ({ GlobalToast: toast }));
 vi.mock('../../../storage/SharePreUtils', () => ({
-  SharePreUtils: { setLashConnectedDevice: async () => {}, setLashConnectedDeviceName: async () => {}, getLashConnectedDeviceName: async () => prefs.name },
+  SharePreUtils: { setLashConnectedDevice: async () => {}, setLashConnectedDeviceName: prefs.stored, getLashConnectedDeviceName: async () => prefs.name },
 }));
 
 const REMOTE = 'C4:7F:51:0A:3B:21';
@@ -25,6 +25,7 @@ beforeEach(() => {
   toast.show.mockReset();
   toast.showToast.mockReset();
   prefs.name = null;
+  prefs.stored.mockClear();
 });
 
 afterEach(() => vi.useRealTimers());
@@ -102,6 +103,25 @@ describe('the connect screen', () => {
     await tick(300);
     expect(toast.showToast).toHaveBeenCalledWith('服务器开小差了');
     second.dispose();
+  });
+});
+
+describe('the name on the device-list path', () => {
+  it.each<[string, string | null, string | null, string, string[]]>([
+    ['DUZU-3A7F', '', 'DUZU-3A7F', '脊柱侧弯矫形器', ['DUZU-3A7F']],
+    ['Brace-9', null, 'Brace-9', '', ['Brace-9']],
+    ['', 'DUZU-OLD', 'DUZU-OLD', '脊柱侧弯矫形器', []],
+    ['', '', null, '脊柱侧弯矫形器', []],
+    ['', null, null, '脊柱侧弯矫形器', []],
+  ])('an orthosis the phone knows as %j (stored name %j), opened by its remote id, registers as %j of type %j and stores %j', async (known, stored, sent, type, kept) => {
+    bleTestControls.addOrthosis({ remoteId: REMOTE, name: known });
+    prefs.name = stored;
+    const model = new ConnectScreenViewModel(REMOTE, new SimulatedCentral());
+    model.init();
+    await tick(300);
+    expect(saveDevice).toHaveBeenCalledWith({ deviceName: sent, bluetoothId: REMOTE, deviceType: type });
+    expect(prefs.stored.mock.calls.map(([name]) => name)).toEqual(kept);
+    model.dispose();
   });
 });
 

@@ -34,6 +34,8 @@ export class ConnectScreenViewModel extends BaseModel {
   private scanSubscriptions: (() => void)[] = [];
   /** Ends the link this screen opened if the page closes before the link is handed over. */
   private releaseLink: (() => void) | null = null;
+  /** The connected device's name: the one it was found under, else the one the phone knows for it; empty when none. */
+  private deviceName: Promise<string> = Promise.resolve('');
 
   constructor(
     private readonly remoteId: string | null,
@@ -140,9 +142,11 @@ export class ConnectScreenViewModel extends BaseModel {
     this.releaseLink = release;
     this.connectedDevice = device;
     this.retryCount = 0;
+    // A device opened by its remote id (from the device list) has no name of its own until the phone is asked.
+    this.deviceName = device.platformName !== '' ? Promise.resolve(device.platformName) : this.central.knownName(device.remoteId).catch(() => '');
     void this.discoverServices(device);
     void SharePreUtils.setLashConnectedDevice(device.remoteId).catch(() => undefined);
-    if (device.platformName !== '') void SharePreUtils.setLashConnectedDeviceName(device.platformName).catch(() => undefined);
+    void this.deviceName.then((name) => (name !== '' ? SharePreUtils.setLashConnectedDeviceName(name) : undefined)).catch(() => undefined);
   }
 
   async discoverServices(device: BleDeviceRef): Promise<void> {
@@ -177,17 +181,15 @@ export class ConnectScreenViewModel extends BaseModel {
       this.endChain();
       return;
     }
-    let name: string | null = device.platformName;
-    if (name === '') name = await this.run(() => SharePreUtils.getLashConnectedDeviceName()).catch(() => null);
+    // An empty name is never sent: without any name the registration carries none.
+    let name: string | null = await this.run(() => this.deviceName);
+    if (name === '') name = (await this.run(() => SharePreUtils.getLashConnectedDeviceName()).catch(() => null)) || null;
     try {
       const response = await this.run(() => BleRequest.saveDevice({ deviceName: name, bluetoothId: device.remoteId, deviceType: registrationType(name) }));
       const saved = response.data;
-      if (!saved || !this.mounted) {
-        this.endChain();
-        return;
-      }
-      // The realtime page takes the link over.
+      // The realtime page takes the link over; without a record the screen stays, with the link up.
       this.endChain();
+      if (!saved || !this.mounted) return;
       void this.context.navigator.pushReplacementNamed('bodyHeatMap', {
         deviceId: saved.id,
         deviceName: name,
