@@ -1,7 +1,27 @@
 // An orthosis's wearing history: days as bars, a day's periods as rows, one period's readings as a chart.
 import { expect, test } from './fixtures';
+import type { Page } from './fixtures';
 import { ble, openRoute, registerDevice, signedInDoctor, uploadReadings, ORTHOSIS } from './device-support';
-import { loggedRequests, routeNames } from './support';
+import { callRequest, loggedRequests, queueFault, routeNames } from './support';
+
+/** Taps bar i of n, just above the axis, where every worn day has its bar. */
+async function tapBar(page: Page, i: number, n: number): Promise<void> {
+  const box = (await page.getByTestId('wearing-bars').boundingBox())!;
+  const [left, right, bottom] = [44, 12, 48];
+  const band = (box.width - left - right) / n;
+  await page.mouse.click(box.x + left + band * (i + 0.5), box.y + box.height - bottom - 2);
+}
+
+/** The route arguments of the page on top. */
+const topArguments = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __nav: { routeStack(): { arguments?: unknown }[] } }).__nav.routeStack().at(-1)?.arguments) as Promise<Record<string, string>>;
+
+/** "MM-dd" of Unix seconds, in the app's own zone. */
+const dayOfSeconds = (page: Page, seconds: string) =>
+  page.evaluate((s) => {
+    const d = new Date(Number(s) * 1000);
+    return `${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  }, seconds);
 
 test.beforeEach(async ({ page, request }) => {
   await signedInDoctor(page, request);
@@ -66,4 +86,32 @@ test('the device-kind list leads to the connect screen; the recorded-packet view
   await page.getByText('重新加载').click();
   await expect(page.getByTestId('recorded-pressure')).toBeVisible();
   await expect(page.getByTestId('recorded-bars')).toBeVisible();
+});
+
+test('a day chosen after another whose reply is slow keeps its own periods, and a row opens that day', async ({ page, request }) => {
+  const deviceId = await registerDevice(page, ORTHOSIS.name, ORTHOSIS.remoteId, '脊柱侧弯矫形器');
+  const frequency = `/doctor/bluetooth/devices/${deviceId}/frequency`;
+  const days = ((await callRequest(page, 'BleRequest', 'getDeviceDailyData', deviceId)).value as { data: { connectDate: string }[] }).data.map((d) => d.connectDate);
+  // The two oldest days: worn for at least 50 minutes each, and neither is the day shown first.
+  expect(days.length).toBeGreaterThanOrEqual(3);
+  await openRoute(page, 'jxqHistoryDetailPage', { deviceId });
+  await expect.poll(async () => (await loggedRequests(request, frequency)).length).toBe(1);
+  await expect(page.getByTestId('wearing-day-line')).toHaveText(new RegExp(`^${days.at(-1)}累计佩戴`));
+
+  await queueFault(request, { path: frequency, kind: 'delay', ms: 1500 });
+  await tapBar(page, 0, days.length);
+  await expect(page.getByTestId('wearing-day-line')).toHaveText(new RegExp(`^${days[0]}累计佩戴`));
+  await tapBar(page, 1, days.length);
+  await expect.poll(async () => (await loggedRequests(request, frequency)).map((r) => r.status)).toEqual([200, 200, 200]);
+  await page.waitForTimeout(300);
+
+  const dayLine = page.getByTestId('wearing-day-line');
+  await expect(dayLine).toHaveText(new RegExp(`^${days[1]}累计佩戴`));
+  const rows = page.getByTestId('wearing-period');
+  await expect(rows).toHaveCount(Number((await dayLine.textContent())!.match(/累计佩戴(\d+)次/)![1]));
+  await rows.first().click();
+  await expect.poll(async () => (await routeNames(page)).at(-1)).toBe('jxqHistoryDayDetailPage');
+  const opened = await topArguments(page);
+  expect(opened.date).toBe(days[1]);
+  expect(await dayOfSeconds(page, opened.connectStart)).toBe(days[1]);
 });

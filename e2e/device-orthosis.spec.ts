@@ -1,7 +1,7 @@
 // The orthosis over Bluetooth: the adapter, the scan, connecting and registering, and the live heat map.
 import { expect, test, type Page } from './fixtures';
-import { ble, liveChartEnds, orthosisState, signedInDoctor, openRoute, uploads, ORTHOSIS } from './device-support';
-import { loggedRequests, routeNames } from './support';
+import { backButton, ble, liveChartEnds, loadingOverlay, orthosisState, registerDevice, signedInDoctor, openRoute, uploads, ORTHOSIS } from './device-support';
+import { loggedRequests, queueFault, routeNames } from './support';
 
 const spot = (page: Page, channel: number) => page.getByTestId(`heat-spot-${channel}`);
 
@@ -30,7 +30,7 @@ test('a scan lists only "DUZU" names; with none it offers "重新连接"', async
   await expect(page.getByText('扫描结束')).toBeVisible();
   await expect(page.getByTestId('ble-device-row')).toHaveCount(2);
   await expect(page.getByTestId('ble-device-row').locator('span span:first-child')).toHaveText(['DUZU-3A7F', 'DUZU-5C12']);
-  await page.locator('button[aria-label="返回"]:visible').click();
+  await backButton(page).click();
 
   await ble(page, 'removeOrthosis', ORTHOSIS.remoteId);
   await ble(page, 'removeOrthosis', 'E8:31:9D:42:7A:10');
@@ -51,7 +51,7 @@ test('connects, registers and hands the link to the heat map; back returns below
   const first = (await orthosisState(page)).commands[0];
   expect(first).toMatch(/^RD\d{10}0000$/);
 
-  await page.locator('button[aria-label="返回"]:visible').click();
+  await backButton(page).click();
   await expect.poll(() => routeNames(page)).toEqual(['home', 'fjhistorydevicelist']);
 });
 
@@ -114,7 +114,7 @@ test('the session tab shows a snapshot; leaving uploads the buffer once and writ
   await page.waitForTimeout(2500);
   const deviceId = await heatMapDeviceId(page);
 
-  await page.locator('button[aria-label="返回"]:visible').click();
+  await backButton(page).click();
   await expect.poll(async () => (await uploads(request, deviceId)).filter((u) => u.some((r) => r.isRealtime === 0)).length).toBe(1);
   const live = (await uploads(request, deviceId)).filter((u) => u.some((r) => r.isRealtime === 0))[0];
   expect(live.length).toBeGreaterThanOrEqual(2);
@@ -132,10 +132,75 @@ test('one characteristic for commands and replies: the echo of a command is neve
   await expect(spot(page, 1)).toHaveAttribute('data-value', '120');
   await page.waitForTimeout(2500);
   const deviceId = await heatMapDeviceId(page);
-  await page.locator('button[aria-label="返回"]:visible').click();
+  await backButton(page).click();
   await expect.poll(async () => (await uploads(request, deviceId)).filter((u) => u.some((r) => r.isRealtime === 0)).length).toBe(1);
   const live = (await uploads(request, deviceId)).filter((u) => u.some((r) => r.isRealtime === 0))[0];
   expect(new Set(live.map((r) => r.dataContent))).toEqual(new Set(['120,0,35']));
+});
+
+test.describe('the stored log reaches the service once per block', () => {
+  const LOG_START_S = 1_700_000_000;
+  const blockStart = (b: number) => LOG_START_S + 420 * b;
+
+  /** The first record's time of each stored-log block the service stored, in order. */
+  async function storedBlocks(request: Parameters<typeof loggedRequests>[0], deviceId: string): Promise<number[]> {
+    const logged = await loggedRequests(request, `/doctor/bluetooth/save/${deviceId}`);
+    return logged
+      .filter((r) => r.status === 200 && r.fault === undefined)
+      .map((r) => (r.body as { data: { transferTime: string; isRealtime: number }[] }).data)
+      .filter((readings) => readings[0]?.isRealtime === 1)
+      .map((readings) => Number(readings[0].transferTime));
+  }
+
+  test('also when the orthosis goes off and on again in the middle of the pull', async ({ page, request }) => {
+    const deviceId = await registerDevice(page, ORTHOSIS.name, ORTHOSIS.remoteId, '脊柱侧弯矫形器');
+    await ble(page, 'addOrthosis', { ...ORTHOSIS, logBlocks: 5, logStartS: LOG_START_S });
+    await openRoute(page, 'blueTooth', { deviceId: ORTHOSIS.remoteId });
+    await expect.poll(() => storedBlocks(request, deviceId)).toEqual([blockStart(0), blockStart(1)]);
+    await ble(page, 'setPower', ORTHOSIS.remoteId, false);
+    await ble(page, 'setPower', ORTHOSIS.remoteId, true);
+    await expect.poll(async () => (await orthosisState(page)).endMarkersSent, { timeout: 15_000 }).toBe(1);
+    await expect(page.getByTestId('link-state')).toHaveText('已连接');
+    expect(await storedBlocks(request, deviceId)).toEqual([0, 1, 2, 3, 4].map(blockStart));
+  });
+
+  test('a block whose upload fails goes again after the back-off', async ({ page, request }) => {
+    const deviceId = await registerDevice(page, ORTHOSIS.name, ORTHOSIS.remoteId, '脊柱侧弯矫形器');
+    await ble(page, 'addOrthosis', { ...ORTHOSIS, logBlocks: 3, logStartS: LOG_START_S });
+    await queueFault(request, { path: `/doctor/bluetooth/save/${deviceId}`, kind: 'code500', times: 1 });
+    await openRoute(page, 'blueTooth', { deviceId: ORTHOSIS.remoteId });
+    await expect.poll(async () => (await loggedRequests(request, `/doctor/bluetooth/save/${deviceId}`)).map((r) => r.fault)).toEqual(['code500']);
+    await expect.poll(() => storedBlocks(request, deviceId), { timeout: 15_000 }).toEqual([0, 1, 2].map(blockStart));
+  });
+});
+
+test.describe('leaving the connect screen while it works', () => {
+  const SAVE = '/doctor/bluetooth/devices/save';
+
+  test('during a slow connection: the list stays, no overlay is left and the link does not stay open', async ({ page, request }) => {
+    await ble(page, 'setConnectMs', 2500);
+    await openRoute(page, 'fjhistorydevicelist');
+    await openRoute(page, 'blueTooth', { deviceId: ORTHOSIS.remoteId });
+    await expect(page.getByText('连接中...')).toBeVisible();
+    await backButton(page).click();
+    await page.waitForTimeout(3000);
+    expect(await routeNames(page)).toEqual(['home', 'fjhistorydevicelist']);
+    await expect(loadingOverlay(page)).toHaveCount(0);
+    expect((await orthosisState(page)).connected).toBe(false);
+    expect(await loggedRequests(request, SAVE)).toEqual([]);
+  });
+
+  test('during a slow registration: the list stays, no overlay is left and the link is ended', async ({ page, request }) => {
+    await queueFault(request, { path: SAVE, kind: 'delay', ms: 2000 });
+    await openRoute(page, 'fjhistorydevicelist');
+    await openRoute(page, 'blueTooth', { deviceId: ORTHOSIS.remoteId });
+    await expect.poll(async () => (await loggedRequests(request, SAVE)).length).toBe(1);
+    await backButton(page).click();
+    await page.waitForTimeout(3000);
+    expect(await routeNames(page)).toEqual(['home', 'fjhistorydevicelist']);
+    await expect(loadingOverlay(page)).toHaveCount(0);
+    expect((await orthosisState(page)).connected).toBe(false);
+  });
 });
 
 test.describe('with the page clock', () => {

@@ -90,3 +90,25 @@ test('a parameter without points in the range shows no figures and says so', asy
   await expect(figure(page, '数据个数')).toHaveText('0');
   await expect(figure(page, '平均值')).toHaveText('--');
 });
+
+test('a range chosen after another whose reply is slow keeps its own statistics', async ({ page, request }) => {
+  const STATISTIC = '/doctor/device/statistic';
+  await openRoute(page, 'radarDetailChartPage', { deviceId: RADAR.id, deviceName: RADAR.name, dataKey: 'HeartRate', name: '心率' });
+  await expect.poll(async () => (await loggedRequests(request, STATISTIC)).map((r) => r.status)).toEqual([200]);
+  await expect(page.getByTestId('radar-chart')).toBeVisible();
+
+  await queueFault(request, { path: STATISTIC, kind: 'delay', ms: 1500 });
+  await page.getByTestId('radar-range').selectOption({ label: '1天' });
+  await page.getByTestId('radar-range').selectOption({ label: '1年' });
+  await expect.poll(async () => (await loggedRequests(request, STATISTIC)).map((r) => r.status)).toEqual([200, 200, 200]);
+  await page.waitForTimeout(300);
+
+  const windows = (await loggedRequests(request, STATISTIC)).map((r) => (r.body as { aggregate_window: string }).aggregate_window);
+  expect(windows).toEqual(['custom', '5m', '1mo']);
+  // The year in months: a dozen points or so, where a day in five-minute steps has hundreds.
+  const count = Number(await figure(page, '数据个数').textContent());
+  expect(count).toBeLessThanOrEqual(13);
+  expect(count).toBeGreaterThan(0);
+  await expect(page.getByTestId('radar-range')).toHaveValue('11');
+  await expect(page.getByTestId('radar-table').locator('> div')).toHaveCount(count);
+});

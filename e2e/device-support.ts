@@ -21,6 +21,11 @@ export function ble<T = unknown>(page: Page, fn: string, ...args: unknown[]): Pr
 
 export const orthosisState = (page: Page, remoteId: string = ORTHOSIS.remoteId) => ble<OrthosisState>(page, 'orthosis', remoteId);
 
+/** The loading overlay's spinner, on whatever page it is shown. */
+export const loadingOverlay = (page: Page) => page.locator('.adm-toast-loading');
+
+export const backButton = (page: Page) => page.locator('button[aria-label="返回"]:visible');
+
 /** A fresh doctor, signed in on the home tab. */
 export async function signedInDoctor(page: Page, request: APIRequestContext): Promise<void> {
   await resetService(request);

@@ -44,7 +44,10 @@ export interface BleCentral {
   onScanResults(listener: (devices: readonly BleDeviceRef[]) => void): Unsubscribe;
   /** Devices already connected to the phone that offer the service. */
   systemDevices(serviceUuid: string): Promise<BleDeviceRef[]>;
+  /** A device by its remote id, without a scan; its name is the one this session has seen, empty when none. */
   deviceFromId(remoteId: string): BleDeviceRef;
+  /** The name the phone knows for the device: seen in a scan, or from the system's list of known devices; empty when none. */
+  knownName(remoteId: string): Promise<string>;
   /** Answers at once from what the central last heard. */
   isConnected(remoteId: string): boolean;
   /** Completes once the link is up (and an MTU of 512 asked for); fails on time-out or error. */
@@ -57,10 +60,10 @@ export interface BleCentral {
   read(characteristic: BleCharacteristic): Promise<Uint8Array>;
   writeWithoutResponse(characteristic: BleCharacteristic, bytes: Uint8Array): Promise<void>;
   /**
-   * Values received from the characteristic (notifications and reads), never the app's own writes;
-   * the last received value, or an empty one, is replayed on subscribing.
+   * Values received from the characteristic (notifications and reads, each once), never the app's own writes;
+   * the last received value, or an empty one, is replayed on subscribing unless `replayLast` is false.
    */
-  onValueReceived(characteristic: BleCharacteristic, listener: (value: Uint8Array) => void): Unsubscribe;
+  onValueReceived(characteristic: BleCharacteristic, listener: (value: Uint8Array) => void, replayLast?: boolean): Unsubscribe;
 }
 
 export const CONNECT_TIMEOUT_MS = 20_000;

@@ -101,6 +101,17 @@ export class CapacitorCentral implements BleCentral {
     return { remoteId, platformName: this.names.get(remoteId) ?? '' };
   }
 
+  /** A device not scanned in this session is looked up in the system's list of known devices. */
+  async knownName(remoteId: string): Promise<string> {
+    const seen = this.names.get(remoteId);
+    if (seen) return seen;
+    await this.init();
+    const [device] = await BleClient.getDevices([remoteId]);
+    const name = device?.name ?? '';
+    if (name !== '') this.names.set(remoteId, name);
+    return name;
+  }
+
   isConnected(remoteId: string): boolean {
     return this.connected.has(remoteId);
   }
@@ -153,8 +164,8 @@ export class CapacitorCentral implements BleCentral {
     await withTimeout(BleClient.writeWithoutResponse(c.remoteId, c.serviceUuid, c.uuid, toView(bytes), { timeout: WRITE_TIMEOUT_MS }), WRITE_TIMEOUT_MS, 'write');
   }
 
-  onValueReceived(c: BleCharacteristic, listener: (value: Uint8Array) => void): Unsubscribe {
-    return this.stream(c).listen(listener);
+  onValueReceived(c: BleCharacteristic, listener: (value: Uint8Array) => void, replayLast = true): Unsubscribe {
+    return this.stream(c).listen(listener, replayLast);
   }
 
   private stream(c: BleCharacteristic): Stream<Uint8Array> {

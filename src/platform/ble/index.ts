@@ -32,6 +32,7 @@ class UnavailableCentral implements BleCentral {
   onScanResults = () => () => {};
   systemDevices = async (): Promise<BleDeviceRef[]> => [];
   deviceFromId = (remoteId: string): BleDeviceRef => ({ remoteId, platformName: '' });
+  knownName = async () => '';
   isConnected = () => false;
   connect = this.refuse;
   disconnect = async () => {};

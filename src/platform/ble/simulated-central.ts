@@ -29,6 +29,8 @@ interface World {
   unreachableMs: number | null;
   /** Connects that fail at once, per remote id. */
   failConnects: Map<string, number>;
+  /** How long a connect that succeeds takes. */
+  connectMs: number;
   replyDelayMs: number;
 }
 
@@ -51,6 +53,7 @@ function freshWorld(): World {
     scanMs: null,
     unreachableMs: null,
     failConnects: new Map(),
+    connectMs: 30,
     replyDelayMs: 0,
   };
 }
@@ -63,6 +66,8 @@ export class SimulatedCentral implements BleCentral {
   private readonly scanning = new Stream<boolean>(false);
   private readonly results = new Stream<readonly BleDeviceRef[]>([]);
   private scanTimers: ReturnType<typeof setTimeout>[] = [];
+  /** Names seen in this session's scans: like a phone, the central knows no other name by a remote id alone. */
+  private readonly scannedNames = new Map<string, string>();
   private readonly notifying = new Set<string>();
   private readonly values = new Map<string, Stream<Uint8Array>>();
 
@@ -96,6 +101,7 @@ export class SimulatedCentral implements BleCentral {
       const at = Math.min(length - 1, 40 * (i + 1));
       this.scanTimers.push(
         setTimeout(() => {
+          this.scannedNames.set(a.remoteId, a.name);
           found.push({ remoteId: a.remoteId, platformName: a.name });
           this.results.emit([...found]);
         }, at),
@@ -123,8 +129,12 @@ export class SimulatedCentral implements BleCentral {
   }
 
   deviceFromId(remoteId: string): BleDeviceRef {
-    const known = world.orthoses.get(remoteId)?.state.name ?? world.others.find((o) => o.remoteId === remoteId)?.name ?? '';
-    return { remoteId, platformName: known };
+    return { remoteId, platformName: this.scannedNames.get(remoteId) ?? '' };
+  }
+
+  /** The system knows every simulated peer by the name it advertises. */
+  async knownName(remoteId: string): Promise<string> {
+    return world.orthoses.get(remoteId)?.state.name ?? world.others.find((o) => o.remoteId === remoteId)?.name ?? '';
   }
 
   isConnected(remoteId: string): boolean {
@@ -139,7 +149,7 @@ export class SimulatedCentral implements BleCentral {
       await rejectAfter(30, 'connection failed (status 133)');
     }
     if (!peer || !peer.state.powered) await rejectAfter(Math.min(timeoutMs, world.unreachableMs ?? timeoutMs), `connect timed out after ${timeoutMs} ms`);
-    await new Promise((r) => setTimeout(r, 30));
+    await new Promise((r) => setTimeout(r, world.connectMs));
     if (!peer!.state.powered) throw new Error('peer went away while connecting');
     peer!.state.connected = true;
   }
@@ -181,8 +191,8 @@ export class SimulatedCentral implements BleCentral {
     if (reply) this.notify(peer, reply);
   }
 
-  onValueReceived(characteristic: BleCharacteristic, listener: (value: Uint8Array) => void): Unsubscribe {
-    return this.valueStream(characteristic).listen(listener);
+  onValueReceived(characteristic: BleCharacteristic, listener: (value: Uint8Array) => void, replayLast = true): Unsubscribe {
+    return this.valueStream(characteristic).listen(listener, replayLast);
   }
 
   /** Notifies a packet on the peer's reply characteristic, as the radio would deliver it. */
@@ -236,6 +246,8 @@ export interface BleTestControls {
   onlyOrthoses(): void;
   setScanMs(ms: number | null): void;
   setUnreachableMs(ms: number | null): void;
+  /** How long a connect that succeeds takes (30 ms unless told). */
+  setConnectMs(ms: number): void;
   /** Everything the orthosis has been told and sent. */
   orthosis(remoteId: string): OrthosisState | null;
   /** The text of the recorded-packet file (null: no file). */
@@ -270,6 +282,7 @@ export const bleTestControls: BleTestControls = {
   onlyOrthoses: () => void (world.others = []),
   setScanMs: (ms) => void (world.scanMs = ms),
   setUnreachableMs: (ms) => void (world.unreachableMs = ms),
+  setConnectMs: (ms) => void (world.connectMs = ms),
   orthosis: (remoteId) => {
     const p = world.orthoses.get(remoteId);
     return p ? structuredClone(p.state) : null;

@@ -53,6 +53,8 @@ export class WebCentral implements BleCentral {
   private readonly chars = new Map<string, WebCharacteristic>();
   private readonly notifying = new Set<string>();
   private readonly values = new Map<string, Stream<Uint8Array>>();
+  /** Characteristics whose value events reach the stream; each is wired once. */
+  private readonly wired = new WeakSet<WebCharacteristic>();
 
   constructor(private readonly bluetooth: WebBluetooth) {
     bluetooth.getAvailability().then(
@@ -104,6 +106,10 @@ export class WebCentral implements BleCentral {
     return { remoteId, platformName: this.devices.get(remoteId)?.name ?? '' };
   }
 
+  async knownName(remoteId: string): Promise<string> {
+    return this.devices.get(remoteId)?.name ?? '';
+  }
+
   isConnected(remoteId: string): boolean {
     return this.devices.get(remoteId)?.gatt?.connected ?? false;
   }
@@ -144,10 +150,7 @@ export class WebCentral implements BleCentral {
   }
 
   async enableNotifications(c: BleCharacteristic): Promise<void> {
-    const web = this.web(c);
-    web.addEventListener('characteristicvaluechanged', () => {
-      if (web.value) this.stream(c).emit(toBytes(web.value));
-    });
+    const web = this.wire(c);
     await web.startNotifications();
     this.notifying.add(characteristicKey(c));
   }
@@ -156,10 +159,9 @@ export class WebCentral implements BleCentral {
     return this.notifying.has(characteristicKey(c));
   }
 
+  /** The browser fires "characteristicvaluechanged" for a read too: that event is the read's one emission. */
   async read(c: BleCharacteristic): Promise<Uint8Array> {
-    const value = toBytes(await this.web(c).readValue());
-    this.stream(c).emit(value);
-    return value;
+    return toBytes(await this.wire(c).readValue());
   }
 
   async writeWithoutResponse(c: BleCharacteristic, bytes: Uint8Array): Promise<void> {
@@ -167,8 +169,20 @@ export class WebCentral implements BleCentral {
     await withTimeout(this.web(c).writeValueWithoutResponse(bytes.slice().buffer), 15_000, 'write');
   }
 
-  onValueReceived(c: BleCharacteristic, listener: (value: Uint8Array) => void): Unsubscribe {
-    return this.stream(c).listen(listener);
+  onValueReceived(c: BleCharacteristic, listener: (value: Uint8Array) => void, replayLast = true): Unsubscribe {
+    return this.stream(c).listen(listener, replayLast);
+  }
+
+  /** Every value the characteristic reports (notifications and reads) goes to its stream, once. */
+  private wire(c: BleCharacteristic): WebCharacteristic {
+    const web = this.web(c);
+    if (!this.wired.has(web)) {
+      this.wired.add(web);
+      web.addEventListener('characteristicvaluechanged', () => {
+        if (web.value) this.stream(c).emit(toBytes(web.value));
+      });
+    }
+    return web;
   }
 
   private web(c: BleCharacteristic): WebCharacteristic {

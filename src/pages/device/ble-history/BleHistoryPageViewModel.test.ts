@@ -57,3 +57,20 @@ describe('recorded packets', () => {
     expect([model.minX, model.maxX, model.zoomScale]).toEqual([1_700_000_000, 1_700_000_029, 3]);
   });
 });
+
+describe('leaving the viewer while it reads', () => {
+  it('its overlay goes with the page, and the late file changes nothing', async () => {
+    toast.show.mockClear();
+    toast.dismiss.mockClear();
+    let finish!: (text: string) => void;
+    const model = new BleHistoryPageViewModel(() => new Promise((resolve) => (finish = resolve)));
+    void model.initData();
+    expect(toast.show).toHaveBeenCalledWith('数据加载中...', model.lifetime);
+    model.dispose();
+    finish(`${block(1_700_000_000).join(',')}|`);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(model.stateController.value).toBe(ZQStateWidgetState.loading);
+    expect(model.spots1).toEqual([]);
+    expect(toast.dismiss).not.toHaveBeenCalled();
+  });
+});

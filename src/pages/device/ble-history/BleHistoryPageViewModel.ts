@@ -24,18 +24,16 @@ export class BleHistoryPageViewModel extends BaseModel {
   }
 
   async initData(): Promise<void> {
-    GlobalToast.show('数据加载中...');
+    GlobalToast.show('数据加载中...', this.lifetime);
     this.stateController.value = ZQStateWidgetState.loading;
     try {
-      this.parseData(splitRecords(await this.read()));
+      this.parseData(splitRecords(await this.run(() => this.read())));
       if (this.spots1.length === 0) throw new Error('文件中没有可用的数据');
     } catch (error) {
-      if (this.disposed) return;
       void GlobalToast.dismiss();
       this.stateController.setState('重新加载', `数据读取失败：${errorText(error)}`);
       return;
     }
-    if (this.disposed) return;
     this.notifyListeners();
     void GlobalToast.dismiss();
     this.stateController.value = ZQStateWidgetState.none;
@@ -49,10 +47,5 @@ export class BleHistoryPageViewModel extends BaseModel {
     const mappings = [this.spots1, this.spots2, this.spots3].map(getDateMapping);
     this.dateLabels = mappings[0].labels;
     this.dayBands = mergeMaps(...mappings.map((m) => m.days));
-  }
-
-  override dispose(): void {
-    if (this.stateController.value === ZQStateWidgetState.loading) void GlobalToast.dismiss();
-    super.dispose();
   }
 }

@@ -8,35 +8,26 @@ export class BlueToothViewModel extends BaseModel {
   snackText: string | null = null;
   /** Each failure shows a new snack bar, replacing the one before. */
   snackSerial = 0;
-  private unsubscribe: (() => void) | null = null;
 
   /** Listens from the start, so that the first state is there before the page first draws. */
   constructor(private readonly central: BleCentral = bleCentral()) {
     super();
-    this.listen();
-  }
-
-  private listen(): void {
-    this.unsubscribe ??= this.central.onAdapterState((state) => {
-      this.adapterState = state;
-      this.notifyListeners();
-    });
+    this.lifetime.add(
+      this.central.onAdapterState((state) => {
+        this.adapterState = state;
+        this.notifyListeners();
+      }),
+    );
   }
 
   async turnOn(): Promise<void> {
     try {
-      await this.central.turnOn();
+      await this.run(() => this.central.turnOn());
     } catch (error) {
       this.snackText = prettyException(error);
       this.snackSerial += 1;
       this.notifyListeners();
     }
-  }
-
-  override dispose(): void {
-    this.unsubscribe?.();
-    this.unsubscribe = null;
-    super.dispose();
   }
 }
 

@@ -1,15 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZQNetError } from '../../../network/ZQNetError';
 import { bleTestControls, SimulatedCentral } from '../../../platform/ble/simulated-central';
+import { bindToPage, deferred } from '../test-doubles';
 import { ConnectScreenViewModel, registrationType } from './ConnectScreenViewModel';
 
 const saveDevice = vi.hoisted(() => vi.fn());
 const toast = vi.hoisted(() => ({ show: vi.fn(), showToast: vi.fn(), dismiss: vi.fn(async () => {}) }));
-const prefs = vi.hoisted(() => ({ name: null as string | null }));
+const prefs = vi.hoisted(() => ({ name: null as string | null, stored: vi.fn(async (_name: string) => {}) }));
 vi.mock('../../../requests/ble/BleRequest', () => ({ BleRequest: { saveDevice } }));
 vi.mock('../../../widgets/toast/GlobalToast', () => ({ GlobalToast: toast }));
 vi.mock('../../../storage/SharePreUtils', () => ({
-  SharePreUtils: { setLashConnectedDevice: async () => {}, setLashConnectedDeviceName: async () => {}, getLashConnectedDeviceName: async () => prefs.name },
+  SharePreUtils: { setLashConnectedDevice: async () => {}, setLashConnectedDeviceName: prefs.stored, getLashConnectedDeviceName: async () => prefs.name },
 }));
 
 const REMOTE = 'C4:7F:51:0A:3B:21';
@@ -24,6 +25,7 @@ beforeEach(() => {
   toast.show.mockReset();
   toast.showToast.mockReset();
   prefs.name = null;
+  prefs.stored.mockClear();
 });
 
 afterEach(() => vi.useRealTimers());
@@ -101,5 +103,108 @@ describe('the connect screen', () => {
     await tick(300);
     expect(toast.showToast).toHaveBeenCalledWith('服务器开小差了');
     second.dispose();
+  });
+});
+
+describe('the name on the device-list path', () => {
+  it.each<[string, string | null, string | null, string, string[]]>([
+    ['DUZU-3A7F', '', 'DUZU-3A7F', '脊柱侧弯矫形器', ['DUZU-3A7F']],
+    ['Brace-9', null, 'Brace-9', '', ['Brace-9']],
+    ['', 'DUZU-OLD', 'DUZU-OLD', '脊柱侧弯矫形器', []],
+    ['', '', null, '脊柱侧弯矫形器', []],
+    ['', null, null, '脊柱侧弯矫形器', []],
+  ])('an orthosis the phone knows as %j (stored name %j), opened by its remote id, registers as %j of type %j and stores %j', async (known, stored, sent, type, kept) => {
+    bleTestControls.addOrthosis({ remoteId: REMOTE, name: known });
+    prefs.name = stored;
+    const model = new ConnectScreenViewModel(REMOTE, new SimulatedCentral());
+    model.init();
+    await tick(300);
+    expect(saveDevice).toHaveBeenCalledWith({ deviceName: sent, bluetoothId: REMOTE, deviceType: type });
+    expect(prefs.stored.mock.calls.map(([name]) => name)).toEqual(kept);
+    model.dispose();
+  });
+});
+
+describe('one connection at a time', () => {
+  it('found by a scan after three failed attempts, it keeps the list while it registers, and "重新连接" starts no second chain', async () => {
+    const registration = deferred<{ data: { id: string } }>();
+    saveDevice.mockReturnValue(registration.promise);
+    bleTestControls.failConnects(REMOTE, 3);
+    const model = new ConnectScreenViewModel(REMOTE, new SimulatedCentral());
+    const page = bindToPage(model, 'blueTooth');
+    model.init();
+    await tick(400);
+    expect(saveDevice).toHaveBeenCalledTimes(1);
+    expect(model.stateController.value).not.toBe('error');
+
+    model.retry();
+    await tick(400);
+    expect(bleTestControls.orthosis(REMOTE)!.connected).toBe(true);
+    expect(saveDevice).toHaveBeenCalledTimes(1);
+
+    registration.resolve({ data: { id: 'rec-1' } });
+    await tick(10);
+    expect(page.navigator.pushReplacementNamed).toHaveBeenCalledTimes(1);
+    expect(page.navigator.pushReplacementNamed).toHaveBeenCalledWith('bodyHeatMap', expect.objectContaining({ deviceId: 'rec-1', deviceRemoteId: REMOTE }));
+    expect(bleTestControls.orthosis(REMOTE)!.connected).toBe(true);
+    model.dispose();
+  });
+
+  it('a tap on a row during a connection is ignored', async () => {
+    const registration = deferred<{ data: { id: string } }>();
+    saveDevice.mockReturnValue(registration.promise);
+    const central = new SimulatedCentral();
+    const connect = vi.spyOn(central, 'connect');
+    const model = new ConnectScreenViewModel(null, central);
+    model.init();
+    await tick(100);
+    const [first] = model.devices;
+    model.tapDevice(first);
+    await tick(10);
+    model.tapDevice(first);
+    await tick(200);
+    expect(connect).toHaveBeenCalledTimes(1);
+    expect(saveDevice).toHaveBeenCalledTimes(1);
+    model.dispose();
+  });
+});
+
+describe('leaving the connect screen', () => {
+  it.each([
+    ['during a slow registration', async (central: SimulatedCentral) => {
+      saveDevice.mockReturnValue(deferred().promise);
+      return central;
+    }],
+    ['while the link is still coming up', async (central: SimulatedCentral) => {
+      const connect = central.connect.bind(central);
+      vi.spyOn(central, 'connect').mockImplementation(async (id, ms) => {
+        await new Promise((r) => setTimeout(r, 1000));
+        return connect(id, ms);
+      });
+      return central;
+    }],
+  ])('%s ends the link, hands nothing over and leaves no overlay', async (_when, prepare) => {
+    const central = await prepare(new SimulatedCentral());
+    const model = new ConnectScreenViewModel(REMOTE, central);
+    const page = bindToPage(model, 'blueTooth');
+    model.init();
+    await tick(500);
+    model.dispose();
+    toast.show.mockReset();
+    await tick(3000);
+    expect(bleTestControls.orthosis(REMOTE)!.connected).toBe(false);
+    expect(page.navigator.pushReplacementNamed).not.toHaveBeenCalled();
+    expect(toast.show).not.toHaveBeenCalled();
+  });
+
+  it('after a failed registration the link stays up when the user leaves', async () => {
+    saveDevice.mockRejectedValue(new ZQNetError(500, '服务器开小差了'));
+    const model = new ConnectScreenViewModel(REMOTE, new SimulatedCentral());
+    model.init();
+    await tick(300);
+    expect(toast.showToast).toHaveBeenCalledWith('服务器开小差了');
+    model.dispose();
+    await tick(100);
+    expect(bleTestControls.orthosis(REMOTE)!.connected).toBe(true);
   });
 });

@@ -28,11 +28,14 @@ export class ConnectScreenViewModel extends BaseModel {
   retryCount = 0;
   notifyCharacteristic: BleCharacteristic | null = null;
   writeCharacteristic: BleCharacteristic | null = null;
-  /** A connection chain is under way: taps on rows wait for it. */
+  /** A connection chain is under way: taps on rows and "重新连接" wait for it, and a scan's end changes no view. */
   busy = false;
 
   private scanSubscriptions: (() => void)[] = [];
-  private closed = false;
+  /** Ends the link this screen opened if the page closes before the link is handed over. */
+  private releaseLink: (() => void) | null = null;
+  /** The connected device's name: the one it was found under, else the one the phone knows for it; empty when none. */
+  private deviceName: Promise<string> = Promise.resolve('');
 
   constructor(
     private readonly remoteId: string | null,
@@ -40,6 +43,10 @@ export class ConnectScreenViewModel extends BaseModel {
     private readonly now: () => number = Date.now,
   ) {
     super();
+    this.lifetime.add(() => {
+      this.endScanSubscriptions();
+      void this.central.stopScan().catch(() => undefined);
+    });
   }
 
   init(): void {
@@ -51,34 +58,36 @@ export class ConnectScreenViewModel extends BaseModel {
   }
 
   async autoConnectLastDevice(): Promise<void> {
-    if (this.closed) return;
-    GlobalToast.show('蓝牙连接中...');
+    if (!this.alive) return;
+    GlobalToast.show('蓝牙连接中...', this.lifetime);
     this.targetRemoteId = this.remoteId;
     if (this.targetRemoteId == null) this.scanForDevices();
     else void this.connectToDevice(this.central.deviceFromId(this.targetRemoteId));
   }
 
   scanForDevices(): void {
-    if (this.closed) return;
+    if (!this.alive) return;
     this.busy = false;
-    setTimeout(() => {
-      if (!this.closed) GlobalToast.show('蓝牙扫描中...');
-    }, 0);
+    this.lifetime.setTimeout(() => GlobalToast.show('蓝牙扫描中...', this.lifetime), 0);
     this.endScanSubscriptions();
     // The results stream first replays the previous scan's list: only this scan's count.
     let started = false;
     this.scanSubscriptions.push(
       this.central.onScanning((scanning) => {
         if (scanning) started = true;
-        if (scanning || this.closed) return;
+        if (scanning) return;
         GlobalToast.showToast('扫描结束');
+        // A scan that ends while a device is being connected (the one it found, or a tapped row) says nothing about the list.
+        if (this.busy) return;
         if (this.devices.length === 0) this.stateController.setState('重新连接', '未发现可用设备');
         else this.stateController.value = ZQStateWidgetState.none;
       }),
       this.central.onScanResults((results) => {
-        if (this.closed || !started) return;
+        if (!started) return;
         for (const device of results) {
           if (this.targetRemoteId != null && device.remoteId === this.targetRemoteId) {
+            if (this.busy) return;
+            this.busy = true;
             void this.central.stopScan();
             void this.connectToDevice(device);
             return;
@@ -95,64 +104,58 @@ export class ConnectScreenViewModel extends BaseModel {
 
   /** A tap on a row: a connected device is disconnected, another one connected. */
   tapDevice(device: BleDeviceRef): void {
-    if (this.busy || this.closed) return;
+    if (this.busy || !this.alive) return;
     void this.connectToDevice(device);
   }
 
   async connectToDevice(device: BleDeviceRef): Promise<void> {
-    if (this.closed) return;
+    if (!this.alive) return;
     this.busy = true;
     try {
-      this.devices = await this.central.systemDevices(SYSTEM_DEVICES_SERVICE);
+      this.devices = await this.run(() => this.central.systemDevices(SYSTEM_DEVICES_SERVICE));
     } catch {
       // The list stays as it was.
     }
-    if (this.closed) return;
     if (this.central.isConnected(device.remoteId)) {
-      await this.central.disconnect(device.remoteId).catch(() => undefined);
-      if (this.closed) return;
+      await this.run(() => this.central.disconnect(device.remoteId).catch(() => undefined));
       this.busy = false;
       void GlobalToast.dismiss();
       this.notifyListeners();
       return;
     }
-    GlobalToast.show('连接中...');
+    GlobalToast.show('连接中...', this.lifetime);
+    const linking = this.central.connect(device.remoteId, CONNECT_TIMEOUT_MS);
+    const release = this.holdLink(device.remoteId, linking);
     try {
-      await this.central.connect(device.remoteId, CONNECT_TIMEOUT_MS);
+      await this.run(() => linking);
     } catch {
-      if (this.closed) return;
+      release();
       if (this.retryCount > MAX_FAILURES_BEFORE_SCAN) {
         this.scanForDevices();
         return;
       }
       this.retryCount += 1;
-      setTimeout(() => {
-        if (!this.closed) GlobalToast.show('自动重试连接中...');
-      }, 0);
+      this.lifetime.setTimeout(() => GlobalToast.show('自动重试连接中...', this.lifetime), 0);
       void this.connectToDevice(device);
       return;
     }
-    if (this.closed) {
-      // Left while connecting: nobody takes this link over.
-      await this.central.disconnect(device.remoteId).catch(() => undefined);
-      return;
-    }
+    this.releaseLink = release;
     this.connectedDevice = device;
     this.retryCount = 0;
+    // A device opened by its remote id (from the device list) has no name of its own until the phone is asked.
+    this.deviceName = device.platformName !== '' ? Promise.resolve(device.platformName) : this.central.knownName(device.remoteId).catch(() => '');
     void this.discoverServices(device);
     void SharePreUtils.setLashConnectedDevice(device.remoteId).catch(() => undefined);
-    if (device.platformName !== '') void SharePreUtils.setLashConnectedDeviceName(device.platformName).catch(() => undefined);
+    void this.deviceName.then((name) => (name !== '' ? SharePreUtils.setLashConnectedDeviceName(name) : undefined)).catch(() => undefined);
   }
 
   async discoverServices(device: BleDeviceRef): Promise<void> {
     try {
-      const picked = pickCharacteristics(await this.central.discoverServices(device.remoteId));
-      if (this.closed) return;
+      const picked = pickCharacteristics(await this.run(() => this.central.discoverServices(device.remoteId)));
       this.writeCharacteristic = picked.write;
       this.notifyCharacteristic = picked.notify;
     } catch (error) {
-      if (this.closed) return;
-      this.busy = false;
+      this.endChain();
       GlobalToast.showToast(errorText(error));
       return;
     }
@@ -166,26 +169,27 @@ export class ConnectScreenViewModel extends BaseModel {
     const write = this.writeCharacteristic;
     try {
       if (reply) {
-        await this.central.enableNotifications(reply);
-        if (reply.properties.read) await this.central.read(reply);
+        await this.run(() => this.central.enableNotifications(reply));
+        if (reply.properties.read) await this.run(() => this.central.read(reply));
       }
     } catch (error) {
       console.warn('notifications could not be enabled', error);
     }
-    if (this.closed) return;
     if (write) void this.central.writeWithoutResponse(write, commandBytes(commandText('RD', this.now(), 0))).catch(() => undefined);
     const device = this.connectedDevice;
     if (!reply || !device || !this.central.isNotifying(reply)) {
-      this.busy = false;
+      this.endChain();
       return;
     }
-    let name: string | null = device.platformName;
-    if (name === '') name = await SharePreUtils.getLashConnectedDeviceName().catch(() => null);
+    // An empty name is never sent: without any name the registration carries none.
+    let name: string | null = await this.run(() => this.deviceName);
+    if (name === '') name = (await this.run(() => SharePreUtils.getLashConnectedDeviceName()).catch(() => null)) || null;
     try {
-      const response = await BleRequest.saveDevice({ deviceName: name, bluetoothId: device.remoteId, deviceType: registrationType(name) });
-      this.busy = false;
+      const response = await this.run(() => BleRequest.saveDevice({ deviceName: name, bluetoothId: device.remoteId, deviceType: registrationType(name) }));
       const saved = response.data;
-      if (!saved || this.closed || !this.mounted) return;
+      // The realtime page takes the link over; without a record the screen stays, with the link up.
+      this.endChain();
+      if (!saved || !this.mounted) return;
       void this.context.navigator.pushReplacementNamed('bodyHeatMap', {
         deviceId: saved.id,
         deviceName: name,
@@ -194,31 +198,36 @@ export class ConnectScreenViewModel extends BaseModel {
         write,
       });
     } catch (error) {
-      this.busy = false;
-      if (!this.closed) GlobalToast.showToast(errorText(error));
+      this.endChain();
+      GlobalToast.showToast(errorText(error));
     }
   }
 
-  /** Back to the list, and the whole search again. */
+  /** Back to the list, and the whole search again; nothing while a connection is under way. */
   retry(): void {
+    if (this.busy) return;
     this.stateController.value = ZQStateWidgetState.none;
     this.retryCount = 0;
     this.init();
   }
 
+  /**
+   * Until the chain ends, the page's end disconnects the device, also when the connect completes only
+   * afterwards: a link that nobody takes over is not left open.
+   */
+  private holdLink(remoteId: string, linking: Promise<void>): () => void {
+    return this.lifetime.add(() => void linking.then(() => this.central.disconnect(remoteId)).catch(() => undefined));
+  }
+
+  /** The chain is over: the screen takes taps again, and a link it leaves up stays up when the user leaves. */
+  private endChain(): void {
+    this.busy = false;
+    this.releaseLink?.();
+    this.releaseLink = null;
+  }
+
   private endScanSubscriptions(): void {
     for (const unsubscribe of this.scanSubscriptions) unsubscribe();
     this.scanSubscriptions = [];
-  }
-
-  override dispose(): void {
-    if (!this.closed) {
-      this.closed = true;
-      this.endScanSubscriptions();
-      void this.central.stopScan().catch(() => undefined);
-      // Its overlay must not stay over the page that comes next.
-      void GlobalToast.dismiss();
-    }
-    super.dispose();
   }
 }

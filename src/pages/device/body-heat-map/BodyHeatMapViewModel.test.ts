@@ -1,21 +1,28 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BleCentral, BleCharacteristic } from '../../../platform/ble';
 import { bleTestControls, SimulatedCentral } from '../../../platform/ble/simulated-central';
-import { BodyHeatMapViewModel, MAX_PENDING_READINGS } from './BodyHeatMapViewModel';
+import { logRecord } from '../../../platform/ble/simulated-orthosis';
+import { BodyHeatMapViewModel, NOTIFICATIONS_FAILED_TEXT } from './BodyHeatMapViewModel';
+import { MAX_PENDING_LOG_BLOCKS, MAX_PENDING_READINGS } from './reading-uploads';
 
 const saveLogs = vi.hoisted(() => vi.fn());
 const toast = vi.hoisted(() => ({ show: vi.fn(), showToast: vi.fn(), dismiss: vi.fn(async () => {}) }));
+const storedName = vi.hoisted(() => vi.fn(async (_name: string) => {}));
+const keepAwake = vi.hoisted(() => ({ enable: vi.fn(async () => {}), disable: vi.fn(async () => {}) }));
 vi.mock('../../../requests/ble/BleRequest', () => ({ BleRequest: { saveLogs } }));
 vi.mock('../../../widgets/toast/GlobalToast', () => ({ GlobalToast: toast }));
-vi.mock('../../../storage/SharePreUtils', () => ({ SharePreUtils: { setLashConnectedDevice: async () => {}, setLashConnectedDeviceName: async () => {} } }));
-vi.mock('../../../platform/keep-awake/keep-awake', () => ({ keepScreenOn: { enable: async () => {}, disable: async () => {} } }));
+vi.mock('../../../storage/SharePreUtils', () => ({ SharePreUtils: { setLashConnectedDevice: async () => {}, setLashConnectedDeviceName: storedName } }));
+vi.mock('../../../platform/keep-awake/keep-awake', () => ({ keepScreenOn: keepAwake }));
 
 const REMOTE = 'C4:7F:51:0A:3B:21';
 const START_MS = 1_700_000_000_000;
+const LOG_START_S = 1_700_000_000;
+/** A block's 30 records are 14 s apart, so block b starts 420 s after the one before. */
+const blockStart = (b: number) => LOG_START_S + 420 * b;
 
-async function connectedModel(options: { shared?: boolean; logBlocks?: number; central?: BleCentral } = {}) {
+async function connectedModel(options: { shared?: boolean; logBlocks?: number; name?: string; central?: BleCentral } = {}) {
   bleTestControls.reset();
-  bleTestControls.addOrthosis({ remoteId: REMOTE, name: 'DUZU-3A7F', shared: options.shared, logBlocks: options.logBlocks ?? 0 });
+  bleTestControls.addOrthosis({ remoteId: REMOTE, name: options.name ?? 'DUZU-3A7F', shared: options.shared, logBlocks: options.logBlocks ?? 0, logStartS: LOG_START_S });
   bleTestControls.setChannels(REMOTE, [300, 1000, 5]);
   bleTestControls.setUnreachableMs(100);
   const central = options.central ?? new SimulatedCentral();
@@ -44,7 +51,13 @@ beforeEach(() => {
   saveLogs.mockReset().mockResolvedValue({ code: 200 });
   toast.show.mockReset();
   toast.showToast.mockReset();
+  storedName.mockClear();
+  keepAwake.enable.mockClear();
+  keepAwake.disable.mockClear();
 });
+
+/** The first "transferTime" of each stored-log block the service was sent, in order. */
+const blockUploads = () => saveLogs.mock.calls.filter(([, r]) => r[0]?.isRealtime === 1).map(([, r]) => Number(r[0].transferTime));
 
 afterEach(() => {
   vi.useRealTimers();
@@ -206,6 +219,24 @@ describe('reconnection', () => {
     await model.close();
   });
 
+  it('a link that comes up after the page has closed is ended at once', async () => {
+    const { model, central } = await connectedModel();
+    const connect = central.connect.bind(central);
+    vi.spyOn(central, 'connect').mockImplementation(async (id, ms) => {
+      await new Promise((r) => setTimeout(r, 1000));
+      return connect(id, ms);
+    });
+    model.start();
+    await tick(1000);
+    await central.disconnect(REMOTE);
+    await tick(1500);
+    expect(central.connect).toHaveBeenCalledTimes(1);
+    model.dispose();
+    await tick(2000);
+    expect(bleTestControls.orthosis(REMOTE)!.connected).toBe(false);
+    expect(model.isConnected).toBe(false);
+  });
+
   it('nothing runs after the page closes during a reconnection', async () => {
     const { model, central } = await connectedModel();
     const connect = vi.spyOn(central, 'connect');
@@ -240,5 +271,200 @@ describe('notifications', () => {
     await tick(1000);
     expect(samples).toHaveBeenCalledTimes(4);
     await model.close();
+  });
+});
+
+describe('stored-log blocks', () => {
+  it('a block\'s records are timed from the start it carries, 14 s apart, with their values', async () => {
+    const { model } = await connectedModel({ logBlocks: 2 });
+    model.start();
+    await tick(4500);
+    const [first, second] = saveLogs.mock.calls.filter(([, r]) => r[0]?.isRealtime === 1).map(([, r]) => r);
+    expect(first.map((r: { transferTime: string }) => r.transferTime)).toEqual(Array.from({ length: 30 }, (_, i) => String(LOG_START_S + 14 * i)));
+    expect(first[0]).toMatchObject({ id: null, isRealtime: 1, dataContent: logRecord(0, 0).join(',') });
+    expect(second[0].transferTime).toBe(String(blockStart(1)));
+    model.dispose();
+  });
+
+  it('a block whose upload fails is kept, sent again after the back-off, and each block reaches the service once', async () => {
+    const delivered: number[] = [];
+    const attempts: [number, number][] = [];
+    let failures = 1;
+    saveLogs.mockImplementation(async (_id: string, readings: { transferTime: string; isRealtime: number }[]) => {
+      if (readings[0]?.isRealtime !== 1) return { code: 200 };
+      attempts.push([Number(readings[0].transferTime), Date.now()]);
+      if (failures-- > 0) throw new Error('网络异常');
+      delivered.push(Number(readings[0].transferTime));
+      return { code: 200 };
+    });
+    const { model } = await connectedModel({ logBlocks: 3 });
+    model.start();
+    await tick(2500);
+    expect(attempts).toHaveLength(1);
+    expect(model.pendingLogBlocks).toBe(1);
+    const failedAt = attempts[0][1];
+    // The next block waits behind the held one until the back-off is over.
+    await tick(1000);
+    expect(model.pendingLogBlocks).toBe(2);
+    expect(attempts).toHaveLength(1);
+    await tick(10_000);
+    expect(attempts[1]).toEqual([blockStart(0), expect.any(Number)]);
+    expect(attempts[1][1] - failedAt).toBeGreaterThanOrEqual(5000);
+    expect(delivered).toEqual([blockStart(0), blockStart(1), blockStart(2)]);
+    expect(model.pendingLogBlocks).toBe(0);
+    model.dispose();
+  });
+
+  it('while the service stays down, at most an hour of blocks is kept; the newest go up once it is back', async () => {
+    const delivered: number[] = [];
+    let down = true;
+    saveLogs.mockImplementation(async (_id: string, readings: { transferTime: string; isRealtime: number }[]) => {
+      if (down) throw new Error('网络异常');
+      if (readings[0]?.isRealtime === 1) delivered.push(Number(readings[0].transferTime));
+      return { code: 200 };
+    });
+    const blocks = MAX_PENDING_LOG_BLOCKS + 10;
+    const { model } = await connectedModel({ logBlocks: blocks });
+    model.start();
+    await tick((2 * blocks + 10) * 1000);
+    expect(model.historyPending).toBe(false);
+    expect(model.pendingLogBlocks).toBe(MAX_PENDING_LOG_BLOCKS);
+    down = false;
+    await tick(130_000);
+    expect(delivered).toEqual(Array.from({ length: MAX_PENDING_LOG_BLOCKS }, (_, i) => blockStart(blocks - MAX_PENDING_LOG_BLOCKS + i)));
+    expect(model.pendingLogBlocks).toBe(0);
+    model.dispose();
+  });
+
+  it('closing sends the held blocks once more, back-off or not', async () => {
+    saveLogs.mockRejectedValueOnce(new Error('网络异常'));
+    const { model } = await connectedModel({ logBlocks: 1 });
+    model.start();
+    await tick(2500);
+    expect(model.pendingLogBlocks).toBe(1);
+    await model.close();
+    await tick(10);
+    expect(blockUploads()).toEqual([blockStart(0), blockStart(0)]);
+    await tick(10_000);
+    expect(blockUploads()).toHaveLength(2);
+  });
+});
+
+describe('each packet once', () => {
+  it('after a reconnection each stored-log block goes up once', async () => {
+    const { model } = await connectedModel({ logBlocks: 5 });
+    model.start();
+    await tick(3100);
+    expect(blockUploads()).toEqual([blockStart(0), blockStart(1)]);
+    bleTestControls.setPower(REMOTE, false);
+    bleTestControls.setPower(REMOTE, true);
+    await tick(12_000);
+    expect(model.isConnected).toBe(true);
+    expect(blockUploads()).toEqual([0, 1, 2, 3, 4].map(blockStart));
+    model.dispose();
+  });
+
+  it('after a reconnection each realtime sample counts once', async () => {
+    const { model } = await connectedModel();
+    model.start();
+    await tick(3500);
+    bleTestControls.setPower(REMOTE, false);
+    bleTestControls.setPower(REMOTE, true);
+    await tick(5000);
+    expect(model.isConnected).toBe(true);
+    model.dispose();
+    const answered = commands().filter((c) => c.startsWith('RD')).length;
+    expect(model.totalX + 1).toBe(answered);
+  });
+
+  it('init drops the old subscription', async () => {
+    const { model } = await connectedModel();
+    model.start();
+    model.init();
+    bleTestControls.sendRaw(REMOTE, [0x52, 0x44, 0, 1, 0, 2, 0, 3, 0, 0]);
+    await tick(10);
+    expect(model.totalX).toBe(0);
+    model.dispose();
+  });
+});
+
+describe('readings', () => {
+  it('two samples within one second buffer one reading, with the values after the first', async () => {
+    const { model } = await connectedModel();
+    model.init();
+    bleTestControls.sendRaw(REMOTE, [0x52, 0x44, 0, 100, 0, 200, 1, 44, 0, 0]);
+    await tick(100);
+    bleTestControls.sendRaw(REMOTE, [0x52, 0x44, 1, 144, 1, 244, 2, 88, 0, 0]);
+    await tick(100);
+    expect(model.totalX).toBe(1);
+    expect(model.pendingReadings.map((r) => [r.transferTime, r.dataContent])).toEqual([[String(START_MS / 1000), '100,200,300']]);
+    await tick(1000);
+    expect(model.pendingReadings.map((r) => r.transferTime)).toEqual([String(START_MS / 1000), String(START_MS / 1000 + 1)]);
+    model.dispose();
+  });
+});
+
+describe('the page around the link', () => {
+  it('keeps the screen on from its start until it closes', async () => {
+    const { model } = await connectedModel();
+    model.start();
+    expect(keepAwake.enable).toHaveBeenCalledTimes(1);
+    await tick(2000);
+    expect(keepAwake.disable).not.toHaveBeenCalled();
+    model.dispose();
+    expect(keepAwake.disable).toHaveBeenCalledTimes(1);
+  });
+
+  it('a tap on "已断开连接" during a reconnection starts no second one', async () => {
+    const { model, central } = await connectedModel();
+    const connect = vi.spyOn(central, 'connect');
+    model.start();
+    await tick(1000);
+    bleTestControls.setPower(REMOTE, false);
+    await tick(1050);
+    expect(model.isConnected).toBe(false);
+    expect(connect).toHaveBeenCalledTimes(1);
+    await model.connect();
+    await tick(2000);
+    expect(connect).toHaveBeenCalledTimes(3);
+    expect(toast.showToast).toHaveBeenCalledTimes(1);
+    model.dispose();
+  });
+
+  it('a reconnection whose notifications fail is not shown as connected; a tap tries again', async () => {
+    const { model, central } = await connectedModel();
+    model.start();
+    await tick(1000);
+    vi.spyOn(central, 'enableNotifications').mockRejectedValueOnce(new Error('GATT error 133'));
+    await central.disconnect(REMOTE);
+    await tick(1500);
+    expect(model.isConnected).toBe(false);
+    expect(toast.showToast).toHaveBeenCalledWith(NOTIFICATIONS_FAILED_TEXT);
+    const sent = commands().length;
+    await tick(3000);
+    expect(commands()).toHaveLength(sent);
+
+    await model.connect();
+    await tick(500);
+    expect(model.isConnected).toBe(true);
+    const before = model.totalX;
+    await tick(2000);
+    expect(model.totalX).toBeGreaterThan(before);
+    model.dispose();
+  });
+
+  it.each<[string, string[]]>([
+    ['DUZU-3A7F', ['DUZU-3A7F']],
+    ['', []],
+  ])('a reconnection to an orthosis named %j stores the names %j, never an empty one', async (name, stored) => {
+    const { model } = await connectedModel({ name });
+    model.start();
+    await tick(1000);
+    bleTestControls.setPower(REMOTE, false);
+    bleTestControls.setPower(REMOTE, true);
+    await tick(2000);
+    expect(model.isConnected).toBe(true);
+    expect(storedName.mock.calls.map(([n]) => n)).toEqual(stored);
+    model.dispose();
   });
 });

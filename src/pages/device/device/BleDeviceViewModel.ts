@@ -10,12 +10,21 @@ import { breathingRadarRegistration, fallRadarRegistration, type Registration } 
 
 export const NO_CODE_TEXT = '未扫描到条形码或二维码';
 
+export interface PeriodArguments {
+  readonly date: string;
+  readonly deviceId: string;
+  readonly connectStart: string;
+  readonly connectEnd: string;
+}
+
 export class BleDeviceViewModel extends BaseModel {
   deviceList: BleDeviceEntity[] = [];
   deviceId: string | null = null;
   days: DateRecordEntity[] = [];
   selectedDay: DateRecordEntity | null = null;
   periods: DayTimesRecordEntity[] = [];
+  /** The day the shown periods belong to: until the chosen day's periods come, the rows are the earlier day's. */
+  periodsDay: DateRecordEntity | null = null;
   dayText: string | null = null;
   periodStart = '';
   periodEnd = '';
@@ -23,33 +32,30 @@ export class BleDeviceViewModel extends BaseModel {
   /** True while a registration is being sent: a second one waits. */
   adding = false;
 
+  /** A newer day's periods supersede an earlier day's that have not come yet. */
+  private readonly periodLoads = this.latest();
+
   constructor(private readonly now: () => Date = () => new Date()) {
     super();
   }
 
-  private fail(error: unknown): void {
-    if (!this.disposed) GlobalToast.showToast(errorText(error));
-  }
-
   async getDeviceList(): Promise<void> {
     try {
-      const response = await BleRequest.geDeviceList();
-      if (this.disposed) return;
+      const response = await this.run(() => BleRequest.geDeviceList());
       this.deviceList = response.data ?? [];
       this.notifyListeners();
     } catch (error) {
-      this.fail(error);
+      GlobalToast.showToast(errorText(error));
     }
   }
 
   async addRadarDevice(body: Registration): Promise<void> {
-    if (this.adding || this.disposed) return;
+    if (this.adding || !this.alive) return;
     this.adding = true;
-    GlobalToast.show('添加中');
+    GlobalToast.show('添加中', this.lifetime);
     try {
-      const response = await BleRequest.saveDevice({ ...body });
+      const response = await this.run(() => BleRequest.saveDevice({ ...body }));
       await GlobalToast.dismiss();
-      if (this.disposed) return;
       if (response.data) {
         GlobalToast.showToast('保存成功');
         void this.getDeviceList();
@@ -58,14 +64,15 @@ export class BleDeviceViewModel extends BaseModel {
       }
     } catch (error) {
       await GlobalToast.dismiss();
-      this.fail(error);
+      GlobalToast.showToast(errorText(error));
     } finally {
       this.adding = false;
     }
   }
 
-  /** What the scan page gave for a radar choice; nothing is sent without a code. */
+  /** What the scan page gave for a radar choice; nothing is sent without a code, nor once the page has gone. */
   addScannedRadar(kind: 'fall' | 'breathing', code: unknown): void {
+    if (!this.alive) return;
     if (typeof code !== 'string' || code === '') {
       GlobalToast.showToast(NO_CODE_TEXT);
       return;
@@ -77,8 +84,7 @@ export class BleDeviceViewModel extends BaseModel {
 
   async getDeviceDailyDataList(): Promise<void> {
     try {
-      const response = await BleRequest.getDeviceDailyData(this.deviceId ?? '');
-      if (this.disposed) return;
+      const response = await this.run(() => BleRequest.getDeviceDailyData(this.deviceId ?? ''));
       this.days = [];
       const days = response.data;
       if (days) {
@@ -88,7 +94,7 @@ export class BleDeviceViewModel extends BaseModel {
       }
       this.notifyListeners();
     } catch (error) {
-      this.fail(error);
+      GlobalToast.showToast(errorText(error));
     }
   }
 
@@ -96,12 +102,12 @@ export class BleDeviceViewModel extends BaseModel {
     const day = this.selectedDay;
     if (!day) return;
     try {
-      const response = await BleRequest.getDeviceDailyDetailData(this.deviceId ?? '', wearingDayDate(day.connectDate, this.now()));
-      if (this.disposed) return;
+      const response = await this.periodLoads.run(() => BleRequest.getDeviceDailyDetailData(this.deviceId ?? '', wearingDayDate(day.connectDate, this.now())));
       this.periods = response.data ?? [];
+      this.periodsDay = day;
       this.notifyListeners();
     } catch (error) {
-      this.fail(error);
+      GlobalToast.showToast(errorText(error));
     }
   }
 
@@ -117,14 +123,18 @@ export class BleDeviceViewModel extends BaseModel {
     if (this.selectedDay) void this.getDeviceDailyDetailDataList();
   }
 
+  /** What a period row opens: the period with the day it belongs to. */
+  periodArguments(period: DayTimesRecordEntity): PeriodArguments {
+    return { date: this.periodsDay?.connectDate ?? '', deviceId: this.deviceId ?? '', connectStart: period.connectStart ?? '', connectEnd: period.connectEnd ?? '' };
+  }
+
   async getDeviceDailyDetailLogList(): Promise<void> {
     try {
-      const response = await BleRequest.getDeviceDailyDetailLogs(this.deviceId ?? '', this.periodStart, this.periodEnd);
-      if (this.disposed) return;
+      const response = await this.run(() => BleRequest.getDeviceDailyDetailLogs(this.deviceId ?? '', this.periodStart, this.periodEnd));
       this.samples = response.data ?? [];
       this.notifyListeners();
     } catch (error) {
-      this.fail(error);
+      GlobalToast.showToast(errorText(error));
     }
   }
 }

@@ -98,14 +98,7 @@ export function JxqHistoryDetailPage({ deviceId }: JxqHistoryDetailPageProps) {
                     type="button"
                     className={styles.row}
                     data-testid="wearing-period"
-                    onClick={() =>
-                      void context.navigator.pushNamed('jxqHistoryDayDetailPage', {
-                        date: day?.connectDate ?? '',
-                        deviceId,
-                        connectStart: p.connectStart ?? '',
-                        connectEnd: p.connectEnd ?? '',
-                      })
-                    }
+                    onClick={() => void context.navigator.pushNamed('jxqHistoryDayDetailPage', bound.periodArguments(p))}
                   >
                     <span className={styles.index}>{`${i + 1}.`}</span>
                     <span className={styles.rowText}>

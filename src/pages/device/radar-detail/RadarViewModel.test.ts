@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZQNetError } from '../../../network/ZQNetError';
 import { RadarDevice, RadarStatisticData, TimeSeries } from '../../../requests/device/RadarEntities';
+import { deferred } from '../test-doubles';
 import { RadarViewModel } from './RadarViewModel';
 
 const radar = vi.hoisted(() => ({ getRadarRealtimeData: vi.fn(), getRadarHistoryData: vi.fn() }));
@@ -87,6 +88,30 @@ describe('statistics', () => {
     expect(radar.getRadarHistoryData.mock.calls[1][4]).toBe('1mo');
     expect(model.figures).toEqual({ minimum: null, maximum: null, sum: null, average: null, count: 0 });
     expect(toast.showToast).toHaveBeenCalledWith('暂无数据，可以点击右上方切换时间查询试试');
+    model.dispose();
+  });
+});
+
+describe('switching ranges before the last one has answered', () => {
+  const series = (...ys: number[]) => reply(RadarStatisticData.create({ timeSeries: ys.map((y, i) => TimeSeries.create({ x: i, y })) }));
+
+  it.each([
+    ['answers', (slow: ReturnType<typeof deferred<unknown>>) => slow.resolve(series(1, 2, 3))],
+    ['fails', (slow: ReturnType<typeof deferred<unknown>>) => slow.reject(new ZQNetError(500, '服务器错误'))],
+  ])('when the earlier range then %s, the newest range keeps its points and figures', async (_how, finish) => {
+    const slow = deferred<unknown>();
+    radar.getRadarHistoryData.mockImplementation(async (_id, _start, _end, _key, window: string) => (window === '5m' ? slow.promise : series(40, 60)));
+    const model = new RadarViewModel();
+    model.deviceId = 'r-1';
+    model.choose(6);
+    model.choose(11);
+    await tick(0);
+    expect(model.selected.label).toBe('1年');
+    expect(model.points.map((p) => p.y)).toEqual([40, 60]);
+    finish(slow);
+    await tick(0);
+    expect(model.points.map((p) => p.y)).toEqual([40, 60]);
+    expect(model.figures).toEqual({ minimum: 40, maximum: 60, sum: 100, average: 50, count: 2 });
     model.dispose();
   });
 });

@@ -24,22 +24,23 @@ export class RadarViewModel extends BaseModel {
   figures: RadarFigures = radarFigures([]);
   loading = false;
   readonly refreshController = new RefreshController();
-  private pollTimer: ReturnType<typeof setTimeout> | null = null;
-  private closed = false;
+  /** Cancels the pending re-fetch. */
+  private pollTimer: (() => void) | null = null;
+  /** A newer range supersedes the query of an earlier one that has not answered yet. */
+  private readonly rangeQueries = this.latest();
 
   constructor(private readonly now: () => number = Date.now) {
     super();
   }
 
   async getRealData(): Promise<void> {
-    if (this.closed) return;
+    if (!this.alive) return;
     this.lastUpdate = ZQDateUtils.format('yyyy-MM-dd HH:mm:ss', this.now());
     this.loading = true;
     this.notifyListeners();
     let failed = false;
     try {
-      const response = await RadarDeviceRequest.getRadarRealtimeData(this.deviceId);
-      if (this.closed) return;
+      const response = await this.run(() => RadarDeviceRequest.getRadarRealtimeData(this.deviceId));
       this.refreshController.finishRefresh();
       if (!response.data) {
         GlobalToast.showToast('数据为空');
@@ -49,7 +50,6 @@ export class RadarViewModel extends BaseModel {
         failed = !complete;
       }
     } catch {
-      if (this.closed) return;
       this.refreshController.finishRefresh();
       failed = true;
     }
@@ -62,15 +62,14 @@ export class RadarViewModel extends BaseModel {
   /** One re-fetch 3 s from now; at most one is ever pending. */
   startTimer(): void {
     this.stopTimer();
-    if (this.closed) return;
-    this.pollTimer = setTimeout(() => {
+    this.pollTimer = this.lifetime.setTimeout(() => {
       this.pollTimer = null;
       void this.getRealData();
     }, RADAR_REFRESH_MS);
   }
 
   stopTimer(): void {
-    if (this.pollTimer !== null) clearTimeout(this.pollTimer);
+    this.pollTimer?.();
     this.pollTimer = null;
   }
 
@@ -89,12 +88,13 @@ export class RadarViewModel extends BaseModel {
     this.rangeEnd = Math.floor(now);
     let response;
     try {
-      response = await RadarDeviceRequest.getRadarHistoryData(deviceId ?? '', this.rangeStart * 1000, this.rangeEnd * 1000, this.dataKey, this.selected.window);
+      response = await this.rangeQueries.run(() =>
+        RadarDeviceRequest.getRadarHistoryData(deviceId ?? '', this.rangeStart * 1000, this.rangeEnd * 1000, this.dataKey, this.selected.window),
+      );
     } catch (error) {
       console.warn('radar statistics failed', error);
       return;
     }
-    if (this.closed) return;
     if (!response.data) {
       GlobalToast.showToast(response.msg || NO_POINTS_TEXT);
       return;
@@ -103,11 +103,5 @@ export class RadarViewModel extends BaseModel {
     this.figures = radarFigures(this.points);
     if (this.points.length === 0) GlobalToast.showToast(NO_POINTS_TEXT);
     this.notifyListeners();
-  }
-
-  override dispose(): void {
-    this.closed = true;
-    this.stopTimer();
-    super.dispose();
   }
 }

@@ -42,12 +42,28 @@ describe('current parameters', () => {
 
 describe('time ranges', () => {
   const now = Date.UTC(2025, 0, 31, 12);
-  it.each([
-    [1, '5分钟', 5 * 60_000, 'custom'],
-    [6, '1天', 86_400_000, '5m'],
-    [9, '1个月', 30 * 86_400_000, '1h'],
-    [11, '1年', 365 * 86_400_000, '1mo'],
-  ])('choice %d (%s) starts %d ms back with window %s', (id, label, back, window) => {
+  const MIN = 60_000;
+  const HOUR = 60 * MIN;
+  const DAY = 24 * HOUR;
+  const RANGES: [number, string, number, string][] = [
+    [1, '5分钟', 5 * MIN, 'custom'],
+    [2, '15分钟', 15 * MIN, 'custom'],
+    [3, '30分钟', 30 * MIN, 'custom'],
+    [4, '1小时', HOUR, 'custom'],
+    [5, '3小时', 3 * HOUR, 'custom'],
+    [6, '1天', 24 * HOUR, '5m'],
+    [7, '3天', 72 * HOUR, '10m'],
+    [8, '7天', 168 * HOUR, '30m'],
+    [9, '1个月', 30 * DAY, '1h'],
+    [10, '6个月', 180 * DAY, '6h'],
+    [11, '1年', 365 * DAY, '1mo'],
+  ];
+
+  it('the drop-down offers the eleven choices in order, the first chosen at the start', () => {
+    expect(SelectTime.getTimeList().map((c) => [c.id, c.label])).toEqual(RANGES.map(([id, label]) => [id, label]));
+  });
+
+  it.each(RANGES)('choice %d (%s) starts %d ms back with window %s', (id, label, back, window) => {
     const choice = SelectTime.getTimeList().find((c) => c.id === id)!;
     expect(choice.label).toBe(label);
     expect(choice.window).toBe(window);
