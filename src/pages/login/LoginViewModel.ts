@@ -2,6 +2,7 @@ import { appConfig } from '../../config/app-config';
 import { GlobalToast } from '../../widgets/toast/GlobalToast';
 import { BaseModel } from '../../base/BaseModel';
 import { DispatchAction } from '../../base/DispatchAction';
+import type { Lifetime } from '../../base/Lifetime';
 import type { ZQResponse } from '../../network/ZQResponse';
 import { CommonRequest } from '../../requests/common/CommonRequest';
 import { UserLoginRequestParams, type UserInfoEntity } from '../../requests/user/UserInfoEntity';
@@ -47,7 +48,8 @@ export interface LoginServices {
   oneClick(callback: OneClickCheckCallback): void;
   digest(password: string): string;
   toast(text: string): void;
-  loading(text: string): void;
+  /** The loading overlay of the page whose lifetime is given: it goes with the page. */
+  loading(text: string, lifetime: Lifetime): void;
   dismissLoading(): Promise<void> | void;
   agreementUrls: { readonly user: string; readonly privacy: string };
 }
@@ -60,7 +62,7 @@ export const defaultLoginServices: LoginServices = {
   oneClick: (callback) => OneClickUtils.check(callback),
   digest: (password) => ZQCryptoUtil.md5AndBase64Encode(password),
   toast: (text) => GlobalToast.showToast(text),
-  loading: (text) => GlobalToast.show(text),
+  loading: (text, lifetime) => GlobalToast.show(text, lifetime),
   dismissLoading: () => GlobalToast.dismiss(),
   get agreementUrls() {
     return { user: appConfig.userAgreementUrl, privacy: appConfig.privacyPolicyUrl };
@@ -77,7 +79,8 @@ function signedInUser(response: ZQResponse<UserInfoEntity>): UserInfoEntity | nu
 export class LoginViewModel extends BaseModel {
   static readonly ON_LOGIN_SUCCESS = 'on_login_success';
 
-  countdownTimer: ReturnType<typeof setInterval> | null = null;
+  /** Stops the running countdown; null while idle. The countdown ends with the page. */
+  countdownTimer: (() => void) | null = null;
   countdownSeconds = COUNTDOWN_SECONDS;
   codeButtonText: string = CODE_BUTTON_IDLE_TEXT;
   isAgreed = false;
@@ -87,8 +90,7 @@ export class LoginViewModel extends BaseModel {
   code = '';
   /** A sign-in or code request under way: further presses are ignored until it ends. */
   busy = false;
-  private closed = false;
-  private hintTimer: ReturnType<typeof setTimeout> | null = null;
+  private hintTimer: (() => void) | null = null;
 
   constructor(private readonly services: LoginServices = defaultLoginServices) {
     super();
@@ -134,10 +136,10 @@ export class LoginViewModel extends BaseModel {
     if (phone.length < MIN_PHONE_LENGTH) return this.services.toast(TEXTS.badPhone);
     if (this.counting || this.busy) return;
     this.setBusy(true);
-    this.services.loading(TEXTS.sendingCode);
+    this.services.loading(TEXTS.sendingCode, this.lifetime);
     let response: ZQResponse;
     try {
-      response = await this.services.sendSms({ phone, type: 'login' });
+      response = await this.run(() => this.services.sendSms({ phone, type: 'login' }));
     } catch (error) {
       // A refused request (its business code in a ZQNetError) would otherwise leave the user guessing.
       await this.services.dismissLoading();
@@ -167,6 +169,8 @@ export class LoginViewModel extends BaseModel {
     if (this.busy) return;
     this.setBusy(true);
     this.services.oneClick((success, token, event) => {
+      // The carrier's screen answered after the page had gone: nothing is left to sign in.
+      if (!this.alive) return;
       this.setBusy(false);
       if (success) {
         void this.fastLogin(token ?? '');
@@ -175,7 +179,7 @@ export class LoginViewModel extends BaseModel {
       if (event) return this.services.toast(`${TEXTS.useSms}${event.code}`);
       // Without an event the utility has just said why; replacing that at once would hide it.
       this.clearHintTimer();
-      this.hintTimer = setTimeout(() => {
+      this.hintTimer = this.lifetime.setTimeout(() => {
         this.hintTimer = null;
         this.services.toast(TEXTS.useSms);
       }, UNAVAILABLE_HINT_MS);
@@ -207,20 +211,8 @@ export class LoginViewModel extends BaseModel {
     return false;
   }
 
-  /** The page opened (again). */
-  open(): void {
-    this.closed = false;
-  }
-
-  /** The page closed: its countdown ends with it. */
-  close(): void {
-    this.closed = true;
-    this.stopCountdown();
-    this.clearHintTimer();
-  }
-
   private clearHintTimer(): void {
-    if (this.hintTimer !== null) clearTimeout(this.hintTimer);
+    this.hintTimer?.();
     this.hintTimer = null;
   }
 
@@ -230,10 +222,10 @@ export class LoginViewModel extends BaseModel {
   ): Promise<void> {
     if (this.busy) return;
     this.setBusy(true);
-    this.services.loading(TEXTS.signingIn);
+    this.services.loading(TEXTS.signingIn, this.lifetime);
     let response: ZQResponse<UserInfoEntity>;
     try {
-      response = await send();
+      response = await this.run(send);
     } catch (error) {
       this.setBusy(false);
       return this.services.toast(failureText(error) || TEXTS.failed);
@@ -247,9 +239,8 @@ export class LoginViewModel extends BaseModel {
   }
 
   private startCountdown(): void {
-    if (this.closed) return;
-    if (this.countdownTimer !== null) clearInterval(this.countdownTimer);
-    this.countdownTimer = setInterval(() => this.tick(), COUNTDOWN_TICK_MS);
+    this.countdownTimer?.();
+    this.countdownTimer = this.lifetime.setInterval(() => this.tick(), COUNTDOWN_TICK_MS);
     this.notifyListeners();
   }
 
@@ -264,7 +255,7 @@ export class LoginViewModel extends BaseModel {
   }
 
   private stopCountdown(): void {
-    if (this.countdownTimer !== null) clearInterval(this.countdownTimer);
+    this.countdownTimer?.();
     this.countdownTimer = null;
     this.codeButtonText = CODE_BUTTON_IDLE_TEXT;
     this.countdownSeconds = COUNTDOWN_SECONDS;
@@ -273,11 +264,6 @@ export class LoginViewModel extends BaseModel {
   private setBusy(busy: boolean): void {
     this.busy = busy;
     this.notifyListeners();
-  }
-
-  override dispose(): void {
-    this.close();
-    super.dispose();
   }
 }
 

@@ -1,6 +1,7 @@
 // The foot-report service: its own plain client, with form bodies and a fixed header set; no signature,
 // token or common parameters, and no envelope.
 import { appConfig } from '../../config/app-config';
+import { currentSignal } from '../../network/request-scope';
 
 export const SEARCH_FILES_PATH = '/feet/doctor/search_files';
 export const DOWNLOAD_PATH = '/feet/doctor/download';
@@ -67,6 +68,8 @@ async function failureText(response: Response): Promise<string> {
 }
 
 async function post(path: string, fields: readonly (readonly [string, string])[], settings: FeetReportSettings): Promise<Response> {
+  // Read before the first await: the page that asked for the call is gone, the call ends too.
+  const owner = currentSignal();
   const controller = new AbortController();
   let timedOut = false;
   const timer = setTimeout(() => {
@@ -79,7 +82,7 @@ async function post(path: string, fields: readonly (readonly [string, string])[]
       method: 'POST',
       headers: feetHeaders(settings.targetServer),
       body: formBody(fields),
-      signal: controller.signal,
+      signal: owner ? AbortSignal.any([controller.signal, owner]) : controller.signal,
       credentials: 'omit',
     });
   } catch (error) {

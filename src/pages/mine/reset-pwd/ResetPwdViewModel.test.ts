@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { currentSignal } from '../../../network/request-scope';
 import { ZQNetError } from '../../../network/ZQNetError';
 import { ZQResponse } from '../../../network/ZQResponse';
 import { ZQResponseBody } from '../../../network/ZQResponseBody';
@@ -112,5 +113,34 @@ describe('the new password', () => {
     model.setCode('000000');
     expect(await model.resetPwd()).toBe(false);
     expect(services.showError).toHaveBeenCalledWith('密码修改失败');
+  });
+});
+
+describe('a page that closes while it waits', () => {
+  it.each<[string, 'sendSms' | 'resetPwd', (model: ResetPwdViewModel) => Promise<unknown>]>([
+    ['a code request', 'sendSms', (m) => m.sendEms()],
+    ['a reset', 'resetPwd', (m) => m.resetPwd()],
+  ])('%s: the request ends with the page, and its late answer starts, closes and says nothing', async (_name, request, start) => {
+    let answer!: (r: ZQResponse) => void;
+    let signal: AbortSignal | undefined;
+    const { model, services } = setup({
+      [request]: vi.fn(() => {
+        signal = currentSignal();
+        return new Promise<ZQResponse>((r) => (answer = r));
+      }),
+    });
+    model.setPhone('13800000001');
+    model.setPassword('Abc12345');
+    model.setCode('123456');
+    const done = vi.fn();
+    void start(model).then(done);
+    expect(services.loading).toHaveBeenCalledWith(expect.any(String), model.lifetime);
+    model.dispose();
+    expect(signal?.aborted).toBe(true);
+    answer(new ZQResponse('ok', 200, null));
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(services.toast).not.toHaveBeenCalled();
+    expect(vi.getTimerCount()).toBe(0);
+    expect(done).not.toHaveBeenCalled();
   });
 });

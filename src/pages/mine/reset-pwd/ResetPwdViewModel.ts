@@ -1,6 +1,7 @@
 // The change-password page: a reset code by SMS with its 60 s countdown, then the new password.
 import { GlobalToast } from '../../../widgets/toast/GlobalToast';
 import { BaseModel } from '../../../base/BaseModel';
+import type { Lifetime } from '../../../base/Lifetime';
 import { ZQNetError } from '../../../network/ZQNetError';
 import type { ZQParams } from '../../../network/ZQRequest';
 import type { ZQResponse } from '../../../network/ZQResponse';
@@ -40,7 +41,8 @@ export interface ResetPwdServices {
   digest(text: string): string;
   toast(text: string): void;
   showError(text: string): void;
-  loading(text: string): void;
+  /** The loading overlay of the page whose lifetime is given: it goes with the page. */
+  loading(text: string, lifetime: Lifetime): void;
   dismiss(): Promise<void> | void;
 }
 
@@ -50,12 +52,13 @@ export const defaultResetPwdServices: ResetPwdServices = {
   digest: (text) => ZQCryptoUtil.md5AndBase64Encode(text),
   toast: (text) => GlobalToast.showToast(text),
   showError: (text) => GlobalToast.showError(text),
-  loading: (text) => GlobalToast.show(text),
+  loading: (text, lifetime) => GlobalToast.show(text, lifetime),
   dismiss: () => GlobalToast.dismiss(),
 };
 
 export class ResetPwdViewModel extends BaseModel {
-  countdownTimer: ReturnType<typeof setInterval> | null = null;
+  /** Stops the running countdown; null while idle. The countdown ends with the page. */
+  countdownTimer: (() => void) | null = null;
   countdownSeconds = COUNTDOWN_SECONDS;
   codeButtonText: string = CODE_BUTTON_IDLE_TEXT;
   phone = '';
@@ -89,9 +92,9 @@ export class ResetPwdViewModel extends BaseModel {
     if (phone.length < MIN_PHONE_LENGTH) return this.services.toast(RESET_TEXTS.badPhone);
     if (this.countdownTimer !== null || this.sendingCode) return;
     this.sendingCode = true;
-    this.services.loading(RESET_TEXTS.sendingCode);
+    this.services.loading(RESET_TEXTS.sendingCode, this.lifetime);
     try {
-      await this.services.sendSms({ type: 'reset_password', phone });
+      await this.run(() => this.services.sendSms({ type: 'reset_password', phone }));
     } catch (error) {
       await this.services.dismiss();
       // The service said no: say why. Without a reply nothing is shown.
@@ -101,9 +104,7 @@ export class ResetPwdViewModel extends BaseModel {
       this.sendingCode = false;
     }
     await this.services.dismiss();
-    if (this.disposed) return;
-    if (this.countdownTimer !== null) clearInterval(this.countdownTimer);
-    this.countdownTimer = setInterval(() => this.tick(), COUNTDOWN_TICK_MS);
+    this.countdownTimer = this.lifetime.setInterval(() => this.tick(), COUNTDOWN_TICK_MS);
     this.services.toast(RESET_TEXTS.codeSent);
     this.notifyListeners();
   }
@@ -117,9 +118,9 @@ export class ResetPwdViewModel extends BaseModel {
     }
     if (this.resetting) return false;
     this.resetting = true;
-    this.services.loading(RESET_TEXTS.resetting);
+    this.services.loading(RESET_TEXTS.resetting, this.lifetime);
     try {
-      await this.services.resetPwd(body);
+      await this.run(() => this.services.resetPwd(body));
     } catch {
       await this.services.dismiss();
       this.services.showError(RESET_TEXTS.resetFailed);
@@ -143,14 +144,9 @@ export class ResetPwdViewModel extends BaseModel {
   }
 
   private stopCountdown(): void {
-    if (this.countdownTimer !== null) clearInterval(this.countdownTimer);
+    this.countdownTimer?.();
     this.countdownTimer = null;
     this.codeButtonText = CODE_BUTTON_IDLE_TEXT;
     this.countdownSeconds = COUNTDOWN_SECONDS;
-  }
-
-  override dispose(): void {
-    this.stopCountdown();
-    super.dispose();
   }
 }
