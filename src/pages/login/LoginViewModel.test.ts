@@ -7,6 +7,7 @@ import type { NavigatorApi, PageContext } from '../../navigation/types';
 import { currentSignal } from '../../network/request-scope';
 import type { OneClickCheckCallback } from './one-click/OneClickUtils';
 import { LoginViewModel, UNAVAILABLE_HINT_MS, handleLoginAction, type LoginServices } from './LoginViewModel';
+import { SmsCountdowns } from './SmsCountdowns';
 
 const user = (fields: Partial<UserInfoEntity> = {}) => UserInfoEntity.create({ id: '10001', phone: '13800000001', token: 'tok', ...fields });
 const ok = <D>(data: D | null = null, code = 200, msg = '操作成功') => new ZQResponse<D>(msg, code, null, data);
@@ -24,6 +25,7 @@ function fakeServices(overrides: Partial<LoginServices> = {}) {
     loading: vi.fn(),
     dismissLoading: vi.fn(),
     agreementUrls: { user: 'https://a.example/user', privacy: 'https://a.example/privacy' },
+    countdowns: new SmsCountdowns(),
     ...overrides,
   };
   return { services, toasts };
@@ -222,11 +224,28 @@ describe('code request and countdown', () => {
     expect([model.counting, model.codeButtonText]).toEqual([false, '获取验证码']);
   });
 
-  it('ends the countdown when the page closes', async () => {
-    const { model } = await sent();
+  it('keeps the wait when the page closes: the page opened again shows the seconds left and sends nothing', async () => {
+    const { model, services } = await sent();
     vi.advanceTimersByTime(3000);
     model.dispose();
+    const again = new LoginViewModel(services);
+    again.setAccount('13800000001');
+    expect([again.counting, again.codeButtonText]).toEqual([true, '重新发送(58)']);
+    await again.sendEms();
+    expect(services.sendSms).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(58_000);
+    expect([again.counting, again.codeButtonText]).toEqual([false, '获取验证码']);
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('counts per number: another number may be sent a code during the first one\'s wait', async () => {
+    const { model, services } = await sent();
+    model.setAccount('13900000002');
+    expect([model.counting, model.codeButtonText]).toEqual([false, '获取验证码']);
+    await model.sendEms();
+    expect(services.sendSms).toHaveBeenLastCalledWith({ phone: '13900000002', type: 'login' });
+    vi.advanceTimersByTime(1000);
+    expect(model.codeButtonText).toBe('重新发送(60)');
   });
 
   it('a reply that arrives after the page closed starts no countdown and says nothing', async () => {

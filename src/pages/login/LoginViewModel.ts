@@ -11,12 +11,10 @@ import type { UserInfoProvider } from '../../session/UserInfoProvider';
 import type { NavigatorApi } from '../../navigation/types';
 import { errorText } from '../../utils/exceptions';
 import { OneClickUtils, type OneClickCheckCallback } from './one-click/OneClickUtils';
+import { countdownKey, smsCountdowns, type SmsCountdowns } from './SmsCountdowns';
 import { ZQCryptoUtil } from '../../utils/ZQCryptoUtil';
 import type { MainFrameViewModel } from '../main-frame/main-frame/MainFrameViewModel';
 
-export const COUNTDOWN_SECONDS = 60;
-export const COUNTDOWN_TICK_MS = 1000;
-export const CODE_BUTTON_IDLE_TEXT = '获取验证码';
 /** Sent as the app version by the password sign-in, whatever the real version. */
 export const LOGIN_APP_VERSION = 'V1.0.0';
 const SUCCESS_CODE = 200;
@@ -52,6 +50,8 @@ export interface LoginServices {
   loading(text: string, lifetime: Lifetime): void;
   dismissLoading(): Promise<void> | void;
   agreementUrls: { readonly user: string; readonly privacy: string };
+  /** The app-wide waits between SMS codes. */
+  readonly countdowns: SmsCountdowns;
 }
 
 export const defaultLoginServices: LoginServices = {
@@ -67,7 +67,11 @@ export const defaultLoginServices: LoginServices = {
   get agreementUrls() {
     return { user: appConfig.userAgreementUrl, privacy: appConfig.privacyPolicyUrl };
   },
+  countdowns: smsCountdowns,
 };
+
+/** The kind of code the SMS page asks for. */
+const LOGIN_CODE = 'login';
 
 /** A record that can sign someone in: the service must have issued a token. */
 function signedInUser(response: ZQResponse<UserInfoEntity>): UserInfoEntity | null {
@@ -79,10 +83,6 @@ function signedInUser(response: ZQResponse<UserInfoEntity>): UserInfoEntity | nu
 export class LoginViewModel extends BaseModel {
   static readonly ON_LOGIN_SUCCESS = 'on_login_success';
 
-  /** Stops the running countdown; null while idle. The countdown ends with the page. */
-  countdownTimer: (() => void) | null = null;
-  countdownSeconds = COUNTDOWN_SECONDS;
-  codeButtonText: string = CODE_BUTTON_IDLE_TEXT;
   isAgreed = false;
   /** The account on the password page, the phone number on the SMS page. */
   account = '';
@@ -94,6 +94,22 @@ export class LoginViewModel extends BaseModel {
 
   constructor(private readonly services: LoginServices = defaultLoginServices) {
     super();
+    // The wait outlives the page; the page follows it while it lives.
+    this.lifetime.add(services.countdowns.subscribe((key) => key === this.countdownKey && this.notifyListeners()));
+  }
+
+  /** The wait of the number in the field: the countdown shown is that number's. */
+  private get countdownKey(): string {
+    return countdownKey(LOGIN_CODE, this.account.trim());
+  }
+
+  /** Seconds before the typed number may be sent another code; 60 while it may. */
+  get countdownSeconds(): number {
+    return this.services.countdowns.secondsLeft(this.countdownKey);
+  }
+
+  get codeButtonText(): string {
+    return this.services.countdowns.buttonText(this.countdownKey);
   }
 
   setAccount(value: string): void {
@@ -117,7 +133,7 @@ export class LoginViewModel extends BaseModel {
   }
 
   get counting(): boolean {
-    return this.countdownTimer !== null;
+    return this.services.countdowns.isCounting(this.countdownKey);
   }
 
   async login(): Promise<void> {
@@ -139,7 +155,7 @@ export class LoginViewModel extends BaseModel {
     this.services.loading(TEXTS.sendingCode, this.lifetime);
     let response: ZQResponse;
     try {
-      response = await this.run(() => this.services.sendSms({ phone, type: 'login' }));
+      response = await this.run(() => this.services.sendSms({ phone, type: LOGIN_CODE }));
     } catch (error) {
       // A refused request (its business code in a ZQNetError) would otherwise leave the user guessing.
       await this.services.dismissLoading();
@@ -149,7 +165,7 @@ export class LoginViewModel extends BaseModel {
     await this.services.dismissLoading();
     this.setBusy(false);
     if (response.code !== SUCCESS_CODE) return this.services.toast(response.msg || TEXTS.codeFailed);
-    this.startCountdown();
+    this.services.countdowns.start(countdownKey(LOGIN_CODE, phone));
     this.services.toast(TEXTS.codeSent);
   }
 
@@ -236,29 +252,6 @@ export class LoginViewModel extends BaseModel {
     if (!user) return this.services.toast(TEXTS.failed);
     this.services.toast(TEXTS.success);
     this.dispatch(new DispatchAction(LoginViewModel.ON_LOGIN_SUCCESS, user));
-  }
-
-  private startCountdown(): void {
-    this.countdownTimer?.();
-    this.countdownTimer = this.lifetime.setInterval(() => this.tick(), COUNTDOWN_TICK_MS);
-    this.notifyListeners();
-  }
-
-  private tick(): void {
-    if (this.countdownSeconds > 0) {
-      this.codeButtonText = `重新发送(${this.countdownSeconds})`;
-      this.countdownSeconds -= 1;
-    } else {
-      this.stopCountdown();
-    }
-    this.notifyListeners();
-  }
-
-  private stopCountdown(): void {
-    this.countdownTimer?.();
-    this.countdownTimer = null;
-    this.codeButtonText = CODE_BUTTON_IDLE_TEXT;
-    this.countdownSeconds = COUNTDOWN_SECONDS;
   }
 
   private setBusy(busy: boolean): void {

@@ -2,28 +2,32 @@ import { describe, expect, it, vi } from 'vitest';
 import { BaseModel } from '../../../base/BaseModel';
 import type { NavigatorApi } from '../../../navigation/types';
 import { currentSignal } from '../../../network/request-scope';
-import type { UpdateServices } from '../../update/UpdateUtils';
-import { startAboutUpdateCheck, type AboutUpdateDeps } from './about-update';
+import { UpdateUtils, type UpdateServices } from '../../update/UpdateUtils';
+import { defaultAboutUpdateDeps, startAboutUpdateCheck, type AboutUpdateDeps } from './about-update';
 
 function deps(fetchLatest: UpdateServices['fetchLatest']) {
   const events: string[] = [];
+  const services: UpdateServices = {
+    fetchLatest,
+    installedBuild: async () => '5',
+    toast: (t) => void events.push(`toast:${t}`),
+    updater: vi.fn(),
+    showPrompt: vi.fn(() => new Promise<unknown>(() => {})),
+  };
+  // One check for every tap, as in the app.
+  const shared = new UpdateUtils(services);
   const d: AboutUpdateDeps = {
     loading: vi.fn((t: string) => void events.push(`loading:${t}`)),
     dismiss: () => void events.push('dismiss'),
     showError: (t) => void events.push(`error:${t}`),
-    services: {
-      fetchLatest,
-      installedBuild: async () => '5',
-      toast: (t) => void events.push(`toast:${t}`),
-      updater: vi.fn(),
-      showPrompt: vi.fn(async () => undefined),
-    },
+    checker: () => shared,
   };
-  return { d, events };
+  return { d, events, services };
 }
 
 const navigator = {} as NavigatorApi;
 const settle = () => new Promise((r) => setTimeout(r, 0));
+const NEWER = { versionCode: 6, releaseNotes: '新功能', downloadUrl: 'https://d/app.apk' };
 
 describe('the about page\'s update check', () => {
   it.each<[string, UpdateServices['fetchLatest'], string[]]>([
@@ -36,9 +40,23 @@ describe('the about page\'s update check', () => {
   });
 
   it('a newer build offers the prompt', async () => {
-    const { d } = deps(async () => ({ versionCode: 6, releaseNotes: '新功能', downloadUrl: 'https://d/app.apk' }));
-    await startAboutUpdateCheck(navigator, new BaseModel(), d);
-    expect(d.services.showPrompt).toHaveBeenCalledWith(navigator, '新功能', expect.any(Function));
+    const { d, services } = deps(async () => NEWER);
+    void startAboutUpdateCheck(navigator, new BaseModel(), d);
+    await settle();
+    expect(services.showPrompt).toHaveBeenCalledWith(navigator, '新功能', expect.any(Function));
+  });
+
+  it('two quick taps with a newer build show one prompt', async () => {
+    const { d, services } = deps(async () => NEWER);
+    const page = new BaseModel();
+    void startAboutUpdateCheck(navigator, page, d);
+    void startAboutUpdateCheck(navigator, page, d);
+    await settle();
+    expect(services.showPrompt).toHaveBeenCalledTimes(1);
+  });
+
+  it('checks through the app-wide check, the one the main frame uses', () => {
+    expect(defaultAboutUpdateDeps.checker()).toBe(UpdateUtils.instance);
   });
 
   it('is the page\'s work: its overlay and request end with the page, which then hears nothing of the outcome', async () => {

@@ -3,6 +3,7 @@ import { currentSignal } from '../../../network/request-scope';
 import { ZQNetError } from '../../../network/ZQNetError';
 import { ZQResponse } from '../../../network/ZQResponse';
 import { ZQResponseBody } from '../../../network/ZQResponseBody';
+import { SmsCountdowns } from '../../login/SmsCountdowns';
 import { resetBody, ResetPwdViewModel, type ResetPwdServices } from './ResetPwdViewModel';
 
 beforeEach(() => {
@@ -22,6 +23,7 @@ function setup(overrides: Partial<ResetPwdServices> = {}) {
     showError: vi.fn(),
     loading: vi.fn(),
     dismiss: vi.fn(),
+    countdowns: new SmsCountdowns(),
     ...overrides,
   };
   return { model: new ResetPwdViewModel(services), services };
@@ -75,16 +77,44 @@ describe('the SMS code', () => {
     await model.sendEms();
     if (shown) expect(services.showError).toHaveBeenCalledWith(shown);
     else expect(services.showError).not.toHaveBeenCalled();
-    expect(model.countdownTimer).toBeNull();
+    expect(model.counting).toBe(false);
     expect(services.dismiss).toHaveBeenCalled();
   });
 
-  it('closing the page ends the countdown', async () => {
-    const { model } = setup();
+  it('the wait outlives the page: opened again, it shows the seconds left for the number and sends nothing', async () => {
+    const { model, services } = setup();
     model.setPhone('13800000001');
     await model.sendEms();
+    await vi.advanceTimersByTimeAsync(2000);
     model.dispose();
+    const again = new ResetPwdViewModel(services);
+    expect(again.codeButtonText).toBe('获取验证码');
+    again.setPhone(' 13800000001 ');
+    expect(again.codeButtonText).toBe('重新发送(59)');
+    await again.sendEms();
+    expect(services.sendSms).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(59_000);
+    expect(again.codeButtonText).toBe('获取验证码');
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('another number may be sent a code meanwhile, and a closed page is told nothing more', async () => {
+    const { model, services } = setup();
+    model.setPhone('13800000001');
+    await model.sendEms();
+    const notified = vi.fn();
+    model.addListener(notified);
+    model.setPhone('13900000002');
+    notified.mockClear();
+    await vi.advanceTimersByTimeAsync(1000);
+    // The wait shown is the typed number's: the first number's ticks do not redraw this one.
+    expect([model.codeButtonText, notified.mock.calls.length]).toEqual(['获取验证码', 0]);
+    await model.sendEms();
+    expect(services.sendSms).toHaveBeenLastCalledWith({ type: 'reset_password', phone: '13900000002' });
+    model.dispose();
+    notified.mockClear();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(notified).not.toHaveBeenCalled();
   });
 });
 
