@@ -2,7 +2,7 @@
 import { expect, test, type Page } from './fixtures';
 import { loggedRequests, queueFault, resetService, routeNames } from './support';
 import { pullUp } from './home-support';
-import { openMineTab, pngFile, signInDemoDoctor, toast } from './profile-support';
+import { AFTER_LEAVING_MS, loadingOverlay, openMineTab, pngFile, signInDemoDoctor, toast } from './profile-support';
 
 async function openFeedback(page: Page): Promise<void> {
   await signInDemoDoctor(page);
@@ -87,4 +87,25 @@ test('the records list pages ten at a time, keeps its place after a failed page 
   await expect.poll(() => routeNames(page)).toEqual(['home', 'feedback', 'feedbackList', 'feedbackDetail']);
   await expect(page.getByTestId('feedback-reply')).toContainText('已安排售后工程师上门检修刹车');
   await expect(page.getByTestId('feedback-status').last()).toContainText('已处理');
+});
+
+test('leaving during a slow submission opens no record over the page the user went back to, and leaves no overlay', async ({ page, request }) => {
+  await openFeedback(page);
+  await page.getByTestId('feedback-type').click();
+  await page.getByTestId('bottom-sheet-list').getByText('物流配送', { exact: true }).click();
+  await page.getByPlaceholder('请输入问题描述').fill('快递一直没有送到。');
+  await queueFault(request, { path: '/doctor/feedback/add', kind: 'delay', ms: 4000 });
+
+  await page.getByRole('button', { name: '提交反馈' }).click();
+  await expect(loadingOverlay(page)).toBeVisible();
+  await page.goBack();
+  await page.waitForTimeout(AFTER_LEAVING_MS);
+  expect(await routeNames(page)).toEqual(['home']);
+  expect(await loadingOverlay(page).count()).toBe(0);
+
+  // The stand-in answers after all: still no record opens and nothing is said.
+  await expect.poll(async () => (await loggedRequests(request, '/doctor/feedback/add'))[0]?.status ?? null).not.toBeNull();
+  await page.waitForTimeout(500);
+  expect(await routeNames(page)).toEqual(['home']);
+  expect(await page.locator('.adm-toast-main').count()).toBe(0);
 });

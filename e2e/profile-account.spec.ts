@@ -2,7 +2,7 @@
 // and the about page's version row with the update check.
 import { expect, test, type Page } from './fixtures';
 import { createHash } from 'node:crypto';
-import { callRequest, loggedRequests, openApp, queueFault, resetService, routeNames } from './support';
+import { callRequest, loggedRequests, openApp, queueFault, resetService, routeNames, seedUser } from './support';
 import { openMineTab, signInDemoDoctor, SMS_CODE, toast } from './profile-support';
 
 /** The password digest the app sends: Base64 of the upper-case hexadecimal MD5. */
@@ -55,6 +55,32 @@ test('the personal centre shows the account, and the name changes there and on t
 
   await page.evaluate(() => (window as unknown as { __nav: { pop(): void } }).__nav.pop());
   await expect(page.getByTestId('mine-name')).toHaveText('王大夫');
+});
+
+test('at phone width a long "简介" wraps beside its title, which keeps its width, and is cut after three lines', async ({ page, request }) => {
+  const description = '康复医学科主治医师，擅长脑卒中后偏瘫康复与步态评估。'.repeat(8);
+  await seedUser(request, { phone: '13800000077', doctorName: '简医生', description });
+  await signInDemoDoctor(page, '13800000077');
+  await openMineTab(page);
+  await page.getByTestId('mine-name').click();
+  await expect.poll(() => routeNames(page)).toEqual(['home', 'personalCenter']);
+  const descriptionRow = row(page, '简介');
+  await expect(descriptionRow).toContainText(description);
+  const layout = await descriptionRow.evaluate((button) => {
+    const [title, right] = Array.from(button.children) as HTMLElement[];
+    const value = right.firstElementChild as HTMLElement;
+    const t = title.getBoundingClientRect();
+    const v = value.getBoundingClientRect();
+    const b = button.getBoundingClientRect();
+    return {
+      titleSqueezed: title.scrollWidth > Math.ceil(t.width),
+      overlap: v.left < t.right,
+      outside: v.left < b.left || v.right > b.right,
+      lines: Math.round(v.height / parseFloat(getComputedStyle(value).lineHeight)),
+      cut: value.scrollHeight > value.clientHeight,
+    };
+  });
+  expect(layout).toEqual({ titleSqueezed: false, overlap: false, outside: false, lines: 3, cut: true });
 });
 
 test('the password is reset with an SMS code: one request per tap, a running countdown, then the new password', async ({ page, request }) => {

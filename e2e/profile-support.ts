@@ -28,6 +28,15 @@ export async function openMineTab(page: Page, signedIn = true): Promise<void> {
 /** The toast or overlay on screen that reads text (a fading one may still be there beside it). */
 export const toast = (page: Page, text: string) => page.locator('.adm-toast-main').filter({ hasText: text });
 
+/** The spinning loading overlay, whatever its text. */
+export const loadingOverlay = (page: Page) => page.locator('.adm-toast-loading');
+
+/** The back arrow of the page on top. */
+export const tapBack = (page: Page) => page.locator('button[aria-label="返回"]:visible').click();
+
+/** How long a story that has left a page during a slow reply waits before it looks at what is left. */
+export const AFTER_LEAVING_MS = 3000;
+
 /** A small gradient PNG drawn in the page. */
 export async function pngFile(page: Page, width: number, height: number): Promise<Buffer> {
   const base64 = await page.evaluate(

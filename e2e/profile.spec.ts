@@ -2,7 +2,7 @@
 // sign-out and account deletion.
 import { expect, test, type Page } from './fixtures';
 import { loggedRequests, openApp, queueFault, resetService, routeNames } from './support';
-import { noisePng, openMineTab, pngFile, signInDemoDoctor, toast } from './profile-support';
+import { AFTER_LEAVING_MS, loadingOverlay, noisePng, openMineTab, pngFile, signInDemoDoctor, toast } from './profile-support';
 
 type Hooks = {
   __profile: { setCartCount(n: number): void };
@@ -156,4 +156,25 @@ test('a failed account deletion keeps the user signed in and the dialog open', a
   await page.getByTestId('qd-dialog').getByTestId('qd-dialog-main').click();
   await expect(page.getByTestId('mine-name')).toHaveText('点击登录');
   expect(await loggedRequests(request, '/doctor/cancel')).toHaveLength(2);
+});
+
+test('during a slow sign-out Back closes its dialog, no deletion can be asked, and the signed-out tab is left bare', async ({ page, request }) => {
+  await signInDemoDoctor(page);
+  await openMineTab(page);
+  await queueFault(request, { path: '/doctor/logout', kind: 'delay', ms: 2500 });
+
+  await page.getByRole('button', { name: '退出登录' }).click();
+  await page.getByTestId('qd-dialog').getByTestId('qd-dialog-main').click();
+  await expect(toast(page, '正在退出...')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('qd-dialog')).toHaveCount(0);
+  await page.getByText('账号注销', { exact: true }).click();
+  await page.waitForTimeout(AFTER_LEAVING_MS);
+
+  await expect(page.getByTestId('mine-name')).toHaveText('点击登录');
+  expect(await routeNames(page)).toEqual(['home']);
+  expect(await page.getByTestId('qd-dialog').count()).toBe(0);
+  expect(await loadingOverlay(page).count()).toBe(0);
+  expect(await storedUser(page)).toBeNull();
+  expect(await loggedRequests(request, '/doctor/cancel')).toHaveLength(0);
 });

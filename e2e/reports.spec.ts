@@ -1,7 +1,7 @@
 // A doctor looks up a patient's foot reports, saves one and reads it in the app's PDF viewer.
 import { expect, test, type Page } from './fixtures';
-import { loggedRequests, resetService, routeNames } from './support';
-import { openMineTab, signInDemoDoctor, toast } from './profile-support';
+import { loggedRequests, queueFault, resetService, routeNames } from './support';
+import { AFTER_LEAVING_MS, loadingOverlay, openMineTab, signInDemoDoctor, tapBack, toast } from './profile-support';
 
 const PATIENT = { phone: '13900000001', name: '张三' };
 
@@ -98,4 +98,26 @@ test('a failed look-up keeps the list, and a refused file access sends nothing',
   await expect(toast(page, '需要文件访问权限')).toBeVisible();
   expect(await loggedRequests(request, '/feet/doctor/download')).toHaveLength(0);
   expect(await routeNames(page)).toEqual(['home', 'report', 'reportFeet']);
+});
+
+test('leaving during a slow download opens nothing, saves nothing and leaves no overlay', async ({ page, request }) => {
+  await openFootReports(page);
+  await query(page, PATIENT.phone, PATIENT.name);
+  const rows = page.getByTestId('foot-reports').getByRole('button');
+  await expect(rows).toHaveCount(3);
+  await queueFault(request, { path: '/feet/doctor/download', kind: 'delay', ms: 4000 });
+
+  await rows.first().click();
+  await expect(toast(page, '下载中...')).toBeVisible();
+  await tapBack(page);
+  await page.waitForTimeout(AFTER_LEAVING_MS);
+  expect(await routeNames(page)).toEqual(['home', 'report']);
+  expect(await loadingOverlay(page).count()).toBe(0);
+
+  // The stand-in answers after all: still nothing opens, nothing is saved and nothing is said.
+  await expect.poll(async () => (await loggedRequests(request, '/feet/doctor/download'))[0]?.status ?? null).not.toBeNull();
+  await page.waitForTimeout(500);
+  expect(await routeNames(page)).toEqual(['home', 'report']);
+  expect(await reportFiles(page)).toEqual([]);
+  expect(await page.locator('.adm-toast-main').count()).toBe(0);
 });

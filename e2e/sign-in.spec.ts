@@ -137,6 +137,24 @@ test.describe('SMS sign-in', () => {
     expect(login.body).toEqual({ phone: '***', code: '***' });
   });
 
+  test('the wait outlives the page: left and opened again, it shows the seconds left and sends no second code', async ({ page, request }) => {
+    await openSignIn(page, 'smslogin');
+    const codeButton = page.getByTestId('send-code');
+    await page.getByPlaceholder('请输入手机号').fill(DEMO_PHONE);
+    await codeButton.click();
+    await expect(page.getByText('验证码已发送，请注意查收')).toBeVisible();
+    await page.goBack();
+    await expect.poll(() => routeNames(page)).toEqual(['home']);
+
+    await pushNamed(page, 'smslogin');
+    await expect(codeButton).toHaveText('获取验证码');
+    await page.getByPlaceholder('请输入手机号').fill(DEMO_PHONE);
+    await expect(codeButton).toHaveText(/^重新发送\((5\d|60)\)$/);
+    await codeButton.click();
+    await page.waitForTimeout(300);
+    expect(await loggedRequests(request, '/doctor/sms/sendSms')).toHaveLength(1);
+  });
+
   test('a wrong code shows the service\'s message and stays', async ({ page }) => {
     await openSignIn(page, 'smslogin');
     await page.getByPlaceholder('请输入手机号').fill(DEMO_PHONE);

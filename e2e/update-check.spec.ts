@@ -1,6 +1,6 @@
 // The update check: the prompt for a newer build, the download view, its failures, and "已经是最新版了".
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
-import { openApp, resetService, routeNames, SERVICE } from './support';
+import { loggedRequests, openApp, resetService, routeNames, SERVICE } from './support';
 
 type Hooks = {
   __shell: { checkUpdate(needToast?: boolean): Promise<void>; setDownloadStallMs(ms: number): void };
@@ -119,6 +119,24 @@ test('a second check while the prompt is up shows no second prompt', async ({ pa
   await page.waitForTimeout(800);
   await expect(prompt(page)).toHaveCount(1);
   expect(await routeNames(page)).toEqual(['home', '']);
+});
+
+test('two quick taps on the about page\'s "检查更新" show one prompt', async ({ page, request }) => {
+  // The main frame's own check at start must have had its answer first, or it would offer the update itself.
+  await expect.poll(async () => (await loggedRequests(request, '/doctor/getLatestVersion/login'))[0]?.status ?? null).not.toBeNull();
+  await announce(request, { versionCode: 5 });
+  await page.getByTestId('main-tab-bar').getByText('我的', { exact: true }).click();
+  await page.getByText('关于', { exact: true }).click();
+  await expect.poll(() => routeNames(page)).toEqual(['home', 'about']);
+  const versionRow = page.getByRole('button').filter({ hasText: /^当前版本/ }).last();
+  await versionRow.evaluate((row: HTMLButtonElement) => {
+    row.click();
+    row.click();
+  });
+  await expect(prompt(page)).toBeVisible();
+  await page.waitForTimeout(800);
+  await expect(prompt(page)).toHaveCount(1);
+  expect(await routeNames(page)).toEqual(['home', 'about', '']);
 });
 
 test.describe('the package checksum', () => {

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { currentSignal } from '../../network/request-scope';
 import { ZQNetError } from '../../network/ZQNetError';
 import { ZQResponse } from '../../network/ZQResponse';
 import type { PickedMedia } from '../../platform/camera';
@@ -92,18 +93,28 @@ describe('feedback list paging', () => {
     expect([model.refreshController.refreshEnds, model.refreshController.loadEnds]).toEqual([1, 1]);
   });
 
-  it('a load-more that answers after a refresh does not add to the new list', async () => {
+  it.each<[string, boolean, boolean]>([
+    ['a load-more that answers after a refresh', false, true],
+    ['a refresh that answers after a newer refresh', true, true],
+    ['a refresh that answers after a load-more', true, false],
+  ])('%s is dropped: its request is cancelled and the newer one is what shows', async (_name, olderRefresh, newerRefresh) => {
     const slow = deferred<ZQResponse<FeedbackListEntity>>();
+    const signals: (AbortSignal | undefined)[] = [];
     const { model, services } = setup();
     await model.getFeedbackList(true);
-    vi.mocked(services.list).mockReturnValueOnce(slow.promise).mockResolvedValueOnce(page(10, 100));
-    const more = model.getFeedbackList(false);
-    await model.getFeedbackList(true);
+    vi.mocked(services.list).mockImplementation(() => {
+      signals.push(currentSignal());
+      return signals.length === 1 ? slow.promise : Promise.resolve(page(10, 100));
+    });
+    void model.getFeedbackList(olderRefresh);
+    await model.getFeedbackList(newerRefresh);
+    expect(signals.map((signal) => signal?.aborted)).toEqual([true, false]);
     slow.resolve(page(10, 50));
-    await more;
-    expect(model.listEntity?.list?.[0].id).toBe('100');
-    expect(model.listEntity?.list).toHaveLength(10);
-    expect(model.pageNum).toBe(1);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(model.listEntity?.list?.[newerRefresh ? 0 : 10].id).toBe('100');
+    expect(model.listEntity?.list).toHaveLength(newerRefresh ? 10 : 20);
+    expect(model.pageNum).toBe(newerRefresh ? 1 : 2);
+    expect(services.toast).not.toHaveBeenCalled();
   });
 });
 
@@ -139,6 +150,37 @@ describe('the submission', () => {
     await model.addFeedback({}, navigator);
     expect(services.toast).toHaveBeenCalledWith('问题类型不正确');
     expect(navigator.pushNamed).not.toHaveBeenCalled();
+  });
+});
+
+describe('a page that closes while it waits', () => {
+  it.each<[string, keyof FeedbackServices, (model: FeedbackViewModel, navigator: NavigatorApi) => Promise<unknown>, boolean]>([
+    ['a submission', 'add', (m, nav) => m.addFeedback({ feedbackType: 1 }, nav), true],
+    ['an upload', 'upload', (m) => m.uploadImage(media(10)), true],
+    ['a list load', 'list', (m) => m.getFeedbackList(true), true],
+    ['a record load', 'detail', (m) => m.getFeedbackDetail('7101'), false],
+  ])('%s: the request ends with the page, and its late answer opens, changes and says nothing', async (_name, request, start, overlay) => {
+    const reply = deferred<ZQResponse>();
+    let signal: AbortSignal | undefined;
+    const { model, services } = setup({
+      [request]: vi.fn(() => {
+        signal = currentSignal();
+        return reply.promise;
+      }),
+    });
+    const navigator = { pushNamed: vi.fn(async () => undefined) } as unknown as NavigatorApi;
+    void start(model, navigator);
+    await vi.waitFor(() => expect(signal).toBeDefined());
+    // The overlay, where there is one, is the page's: it goes with the page.
+    expect(vi.mocked(services.loading).mock.calls.map(([, lifetime]) => lifetime === model.lifetime)).toEqual(overlay ? [true] : []);
+    model.dispose();
+    expect(signal?.aborted).toBe(true);
+    reply.resolve(new ZQResponse('ok', 200, null, { id: 7101, url: 'https://cdn/x.png', list: [] } as never));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(navigator.pushNamed).not.toHaveBeenCalled();
+    expect(services.toast).not.toHaveBeenCalled();
+    expect(services.dismiss).not.toHaveBeenCalled();
+    expect([model.imageUrls, model.listEntity, model.detail]).toEqual([[], null, null]);
   });
 });
 

@@ -1,6 +1,7 @@
 // The feedback form, the records list and one record: each page makes its own instance.
 import { GlobalToast } from '../../widgets/toast/GlobalToast';
 import { BaseModel } from '../../base/BaseModel';
+import type { Lifetime } from '../../base/Lifetime';
 import type { ZQParams } from '../../network/ZQRequest';
 import type { ZQResponse } from '../../network/ZQResponse';
 import type { PickedMedia } from '../../platform/camera';
@@ -37,7 +38,8 @@ export interface FeedbackServices {
   list(query: ZQParams): Promise<ZQResponse<FeedbackListEntity>>;
   detail(id: string): Promise<ZQResponse<FeedbackDetailEntity>>;
   toast(text: string): void;
-  loading(text?: string): void;
+  /** The loading overlay of the page whose lifetime is given: it goes with the page. */
+  loading(text: string | undefined, lifetime: Lifetime): void;
   dismiss(): Promise<void> | void;
   showError(text: string): void;
 }
@@ -48,7 +50,7 @@ export const defaultFeedbackServices: FeedbackServices = {
   list: (query) => FeedbackListRequest.onlyRequest(query),
   detail: (id) => FeedbackDetailRequest.getFeedbackDetail(id),
   toast: (text) => GlobalToast.showToast(text),
-  loading: (text) => GlobalToast.show(text),
+  loading: (text, lifetime) => GlobalToast.show(text, lifetime),
   dismiss: () => GlobalToast.dismiss(),
   showError: (text) => GlobalToast.showError(text),
 };
@@ -80,8 +82,8 @@ export class FeedbackViewModel extends BaseModel {
   pendingImages = 0;
   pendingVideos = 0;
   submitting = false;
-  /** Bumped by each refresh, so that an older load-more cannot append to the new list. */
-  private listGeneration = 0;
+  /** The list's loads, refreshes and pull-ups alike: the newest one's page is the one kept. */
+  private readonly listLoads = this.latest();
 
   constructor(private readonly services: FeedbackServices = defaultFeedbackServices) {
     super();
@@ -99,9 +101,9 @@ export class FeedbackViewModel extends BaseModel {
   async addFeedback(body: ZQParams, navigator: NavigatorApi): Promise<void> {
     if (this.submitting) return;
     this.submitting = true;
-    this.services.loading();
+    this.services.loading(undefined, this.lifetime);
     try {
-      const response = await this.services.add(body);
+      const response = await this.run(() => this.services.add(body));
       await this.services.dismiss();
       this.services.toast(FEEDBACK_TEXTS.sent);
       const data = response.data as { id?: unknown } | null;
@@ -141,10 +143,10 @@ export class FeedbackViewModel extends BaseModel {
     // The place is taken at once, before anything is awaited, so picks in quick succession cannot overrun it.
     this.setPending(kind, 1);
     try {
-      const blob = await file.blob();
+      const blob = await this.run(() => file.blob());
       if (kind === 'image' && blob.size > MAX_IMAGE_UPLOAD_BYTES) return this.services.toast(FEEDBACK_TEXTS.tooLarge);
-      this.services.loading(FEEDBACK_TEXTS.uploading);
-      const response = await this.services.upload(uploadForm(blob, file.path, kind));
+      this.services.loading(FEEDBACK_TEXTS.uploading, this.lifetime);
+      const response = await this.run(() => this.services.upload(uploadForm(blob, file.path, kind)));
       const url = response.data?.url;
       if (url) {
         (kind === 'image' ? this.imageUrls : this.videoUrls).push(url);
@@ -168,6 +170,7 @@ export class FeedbackViewModel extends BaseModel {
   /**
    * The first load and a pull-down (refresh true) load page 1; a pull-up loads the next page. The
    * page number moves only when its page arrives, and both indicators end whatever the outcome.
+   * A newer load supersedes one still on its way, whose reply is then dropped (it ends nothing).
    * Completes with whether a page arrived.
    */
   async getFeedbackList(refresh: boolean): Promise<boolean> {
@@ -179,11 +182,9 @@ export class FeedbackViewModel extends BaseModel {
       return false;
     }
     const page = fresh ? 1 : this.pageNum + 1;
-    const generation = fresh ? ++this.listGeneration : this.listGeneration;
-    this.services.loading();
+    this.services.loading(undefined, this.lifetime);
     try {
-      const response = await this.services.list({ pageNum: page, pageSize: FEEDBACK_PAGE_SIZE });
-      if (generation !== this.listGeneration) return false;
+      const response = await this.listLoads.run(() => this.services.list({ pageNum: page, pageSize: FEEDBACK_PAGE_SIZE }));
       await this.services.dismiss();
       this.pageNum = page;
       if (fresh) {
@@ -193,7 +194,6 @@ export class FeedbackViewModel extends BaseModel {
       }
       return true;
     } catch (error) {
-      if (generation !== this.listGeneration) return false;
       await this.services.dismiss();
       this.services.toast(errorText(error));
       return false;
@@ -208,7 +208,7 @@ export class FeedbackViewModel extends BaseModel {
   async getFeedbackDetail(id: string): Promise<void> {
     if (id === '') return;
     try {
-      const response = await this.services.detail(id);
+      const response = await this.run(() => this.services.detail(id));
       this.detail = response.data;
       this.notifyListeners();
     } catch (error) {

@@ -4,8 +4,10 @@ import { ZQNetError } from '../../network/ZQNetError';
 import { ZQResponse } from '../../network/ZQResponse';
 import { UserInfoEntity } from '../../requests/user/UserInfoEntity';
 import type { NavigatorApi, PageContext } from '../../navigation/types';
+import { currentSignal } from '../../network/request-scope';
 import type { OneClickCheckCallback } from './one-click/OneClickUtils';
 import { LoginViewModel, UNAVAILABLE_HINT_MS, handleLoginAction, type LoginServices } from './LoginViewModel';
+import { SmsCountdowns } from './SmsCountdowns';
 
 const user = (fields: Partial<UserInfoEntity> = {}) => UserInfoEntity.create({ id: '10001', phone: '13800000001', token: 'tok', ...fields });
 const ok = <D>(data: D | null = null, code = 200, msg = '操作成功') => new ZQResponse<D>(msg, code, null, data);
@@ -23,6 +25,7 @@ function fakeServices(overrides: Partial<LoginServices> = {}) {
     loading: vi.fn(),
     dismissLoading: vi.fn(),
     agreementUrls: { user: 'https://a.example/user', privacy: 'https://a.example/privacy' },
+    countdowns: new SmsCountdowns(),
     ...overrides,
   };
   return { services, toasts };
@@ -70,7 +73,7 @@ describe('password sign-in', () => {
     fill(model, { account: ' 13800000001 ', password: ' Abc12345 ', agreed: true });
     await model.login();
     expect(services.passwordLogin).toHaveBeenCalledWith({ phone: '13800000001', password: 'digest(Abc12345)', appVersion: 'V1.0.0' });
-    expect(services.loading).toHaveBeenCalledWith('正在登录...');
+    expect(services.loading).toHaveBeenCalledWith('正在登录...', model.lifetime);
     expect(toasts).toEqual(['登录成功']);
     expect(actions.map((a) => [a.name, (a.payload as UserInfoEntity).token])).toEqual([['on_login_success', 'tok']]);
   });
@@ -166,9 +169,9 @@ describe('code request and countdown', () => {
   });
 
   it('asks for a login code for the trimmed number and says it was sent', async () => {
-    const { services, toasts } = await sent();
+    const { model, services, toasts } = await sent();
     expect(services.sendSms).toHaveBeenCalledWith({ phone: '13800000001', type: 'login' });
-    expect(services.loading).toHaveBeenCalledWith('正在获取验证码');
+    expect(services.loading).toHaveBeenCalledWith('正在获取验证码', model.lifetime);
     expect(services.dismissLoading).toHaveBeenCalled();
     expect(toasts).toEqual(['验证码已发送，请注意查收']);
   });
@@ -221,23 +224,40 @@ describe('code request and countdown', () => {
     expect([model.counting, model.codeButtonText]).toEqual([false, '获取验证码']);
   });
 
-  it('ends the countdown when the page closes', async () => {
-    const { model } = await sent();
+  it('keeps the wait when the page closes: the page opened again shows the seconds left and sends nothing', async () => {
+    const { model, services } = await sent();
     vi.advanceTimersByTime(3000);
-    model.close();
+    model.dispose();
+    const again = new LoginViewModel(services);
+    again.setAccount('13800000001');
+    expect([again.counting, again.codeButtonText]).toEqual([true, '重新发送(58)']);
+    await again.sendEms();
+    expect(services.sendSms).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(58_000);
+    expect([again.counting, again.codeButtonText]).toEqual([false, '获取验证码']);
     expect(vi.getTimerCount()).toBe(0);
-    expect([model.counting, model.codeButtonText, model.countdownSeconds]).toEqual([false, '获取验证码', 60]);
   });
 
-  it('starts no countdown for a reply that arrives after the page closed', async () => {
+  it('counts per number: another number may be sent a code during the first one\'s wait', async () => {
+    const { model, services } = await sent();
+    model.setAccount('13900000002');
+    expect([model.counting, model.codeButtonText]).toEqual([false, '获取验证码']);
+    await model.sendEms();
+    expect(services.sendSms).toHaveBeenLastCalledWith({ phone: '13900000002', type: 'login' });
+    vi.advanceTimersByTime(1000);
+    expect(model.codeButtonText).toBe('重新发送(60)');
+  });
+
+  it('a reply that arrives after the page closed starts no countdown and says nothing', async () => {
     const reply = deferred<ZQResponse>();
-    const { model } = boundModel({ sendSms: vi.fn(() => reply.promise) });
+    const { model, toasts } = boundModel({ sendSms: vi.fn(() => reply.promise) });
     model.setAccount('13800000001');
-    const sending = model.sendEms();
-    model.close();
+    void model.sendEms();
+    model.dispose();
     reply.resolve(ok());
-    await sending;
+    await vi.advanceTimersByTimeAsync(0);
     expect(vi.getTimerCount()).toBe(0);
+    expect(toasts).toEqual([]);
   });
 });
 
@@ -291,7 +311,7 @@ describe('one-click sign-in', () => {
     it('drops the pending hint when the page closes', () => {
       const { model, toasts } = boundModel({ oneClick: withOutcome(false, null, null) });
       model.oneClickLogin();
-      model.close();
+      model.dispose();
       vi.advanceTimersByTime(UNAVAILABLE_HINT_MS);
       expect(toasts).toEqual([]);
       expect(vi.getTimerCount()).toBe(0);
@@ -313,6 +333,43 @@ describe('one-click sign-in', () => {
     model.oneClickLogin();
     model.oneClickLogin();
     expect(services.oneClick).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a page that closes while it waits', () => {
+  it.each<[string, (model: LoginViewModel) => Promise<void>, 'passwordLogin' | 'smsLogin' | 'fastLogin']>([
+    ['the password sign-in', (m) => m.login(), 'passwordLogin'],
+    ['the SMS sign-in', (m) => m.smsLogin(), 'smsLogin'],
+    ['the token sign-in', (m) => m.fastLogin('t'), 'fastLogin'],
+  ])('%s: the request ends with the page, and its late reply signs nobody in and says nothing', async (_name, start, request) => {
+    const reply = deferred<ZQResponse<UserInfoEntity>>();
+    let signal: AbortSignal | undefined;
+    const { model, toasts, actions } = boundModel({
+      [request]: vi.fn(() => {
+        signal = currentSignal();
+        return reply.promise;
+      }),
+    });
+    fill(model, { account: '13800000001', password: 'Abc12345', code: '123456', agreed: true });
+    void start(model);
+    expect(signal?.aborted).toBe(false);
+    model.dispose();
+    expect(signal?.aborted).toBe(true);
+    reply.resolve(ok(user()));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(toasts).toEqual([]);
+    expect(actions).toEqual([]);
+  });
+
+  it('a carrier screen that answers after the page closed signs nobody in', async () => {
+    let answer!: OneClickCheckCallback;
+    const { model, services, toasts } = boundModel({ oneClick: vi.fn((callback: OneClickCheckCallback) => void (answer = callback)) });
+    model.oneClickLogin();
+    model.dispose();
+    answer(true, 'carrier-token', { code: 12000, msg: 'carrier-token', operator: 'CM' });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(services.fastLogin).not.toHaveBeenCalled();
+    expect(toasts).toEqual([]);
   });
 });
 

@@ -2,6 +2,7 @@ import { appConfig } from '../../config/app-config';
 import { GlobalToast } from '../../widgets/toast/GlobalToast';
 import { BaseModel } from '../../base/BaseModel';
 import { DispatchAction } from '../../base/DispatchAction';
+import type { Lifetime } from '../../base/Lifetime';
 import type { ZQResponse } from '../../network/ZQResponse';
 import { CommonRequest } from '../../requests/common/CommonRequest';
 import { UserLoginRequestParams, type UserInfoEntity } from '../../requests/user/UserInfoEntity';
@@ -10,12 +11,10 @@ import type { UserInfoProvider } from '../../session/UserInfoProvider';
 import type { NavigatorApi } from '../../navigation/types';
 import { errorText } from '../../utils/exceptions';
 import { OneClickUtils, type OneClickCheckCallback } from './one-click/OneClickUtils';
+import { countdownKey, smsCountdowns, type SmsCountdowns } from './SmsCountdowns';
 import { ZQCryptoUtil } from '../../utils/ZQCryptoUtil';
 import type { MainFrameViewModel } from '../main-frame/main-frame/MainFrameViewModel';
 
-export const COUNTDOWN_SECONDS = 60;
-export const COUNTDOWN_TICK_MS = 1000;
-export const CODE_BUTTON_IDLE_TEXT = '获取验证码';
 /** Sent as the app version by the password sign-in, whatever the real version. */
 export const LOGIN_APP_VERSION = 'V1.0.0';
 const SUCCESS_CODE = 200;
@@ -47,9 +46,12 @@ export interface LoginServices {
   oneClick(callback: OneClickCheckCallback): void;
   digest(password: string): string;
   toast(text: string): void;
-  loading(text: string): void;
+  /** The loading overlay of the page whose lifetime is given: it goes with the page. */
+  loading(text: string, lifetime: Lifetime): void;
   dismissLoading(): Promise<void> | void;
   agreementUrls: { readonly user: string; readonly privacy: string };
+  /** The app-wide waits between SMS codes. */
+  readonly countdowns: SmsCountdowns;
 }
 
 export const defaultLoginServices: LoginServices = {
@@ -60,12 +62,16 @@ export const defaultLoginServices: LoginServices = {
   oneClick: (callback) => OneClickUtils.check(callback),
   digest: (password) => ZQCryptoUtil.md5AndBase64Encode(password),
   toast: (text) => GlobalToast.showToast(text),
-  loading: (text) => GlobalToast.show(text),
+  loading: (text, lifetime) => GlobalToast.show(text, lifetime),
   dismissLoading: () => GlobalToast.dismiss(),
   get agreementUrls() {
     return { user: appConfig.userAgreementUrl, privacy: appConfig.privacyPolicyUrl };
   },
+  countdowns: smsCountdowns,
 };
+
+/** The kind of code the SMS page asks for. */
+const LOGIN_CODE = 'login';
 
 /** A record that can sign someone in: the service must have issued a token. */
 function signedInUser(response: ZQResponse<UserInfoEntity>): UserInfoEntity | null {
@@ -77,9 +83,6 @@ function signedInUser(response: ZQResponse<UserInfoEntity>): UserInfoEntity | nu
 export class LoginViewModel extends BaseModel {
   static readonly ON_LOGIN_SUCCESS = 'on_login_success';
 
-  countdownTimer: ReturnType<typeof setInterval> | null = null;
-  countdownSeconds = COUNTDOWN_SECONDS;
-  codeButtonText: string = CODE_BUTTON_IDLE_TEXT;
   isAgreed = false;
   /** The account on the password page, the phone number on the SMS page. */
   account = '';
@@ -87,11 +90,26 @@ export class LoginViewModel extends BaseModel {
   code = '';
   /** A sign-in or code request under way: further presses are ignored until it ends. */
   busy = false;
-  private closed = false;
-  private hintTimer: ReturnType<typeof setTimeout> | null = null;
+  private hintTimer: (() => void) | null = null;
 
   constructor(private readonly services: LoginServices = defaultLoginServices) {
     super();
+    // The wait outlives the page; the page follows it while it lives.
+    this.lifetime.add(services.countdowns.subscribe((key) => key === this.countdownKey && this.notifyListeners()));
+  }
+
+  /** The wait of the number in the field: the countdown shown is that number's. */
+  private get countdownKey(): string {
+    return countdownKey(LOGIN_CODE, this.account.trim());
+  }
+
+  /** Seconds before the typed number may be sent another code; 60 while it may. */
+  get countdownSeconds(): number {
+    return this.services.countdowns.secondsLeft(this.countdownKey);
+  }
+
+  get codeButtonText(): string {
+    return this.services.countdowns.buttonText(this.countdownKey);
   }
 
   setAccount(value: string): void {
@@ -115,7 +133,7 @@ export class LoginViewModel extends BaseModel {
   }
 
   get counting(): boolean {
-    return this.countdownTimer !== null;
+    return this.services.countdowns.isCounting(this.countdownKey);
   }
 
   async login(): Promise<void> {
@@ -134,10 +152,10 @@ export class LoginViewModel extends BaseModel {
     if (phone.length < MIN_PHONE_LENGTH) return this.services.toast(TEXTS.badPhone);
     if (this.counting || this.busy) return;
     this.setBusy(true);
-    this.services.loading(TEXTS.sendingCode);
+    this.services.loading(TEXTS.sendingCode, this.lifetime);
     let response: ZQResponse;
     try {
-      response = await this.services.sendSms({ phone, type: 'login' });
+      response = await this.run(() => this.services.sendSms({ phone, type: LOGIN_CODE }));
     } catch (error) {
       // A refused request (its business code in a ZQNetError) would otherwise leave the user guessing.
       await this.services.dismissLoading();
@@ -147,7 +165,7 @@ export class LoginViewModel extends BaseModel {
     await this.services.dismissLoading();
     this.setBusy(false);
     if (response.code !== SUCCESS_CODE) return this.services.toast(response.msg || TEXTS.codeFailed);
-    this.startCountdown();
+    this.services.countdowns.start(countdownKey(LOGIN_CODE, phone));
     this.services.toast(TEXTS.codeSent);
   }
 
@@ -167,6 +185,8 @@ export class LoginViewModel extends BaseModel {
     if (this.busy) return;
     this.setBusy(true);
     this.services.oneClick((success, token, event) => {
+      // The carrier's screen answered after the page had gone: nothing is left to sign in.
+      if (!this.alive) return;
       this.setBusy(false);
       if (success) {
         void this.fastLogin(token ?? '');
@@ -175,7 +195,7 @@ export class LoginViewModel extends BaseModel {
       if (event) return this.services.toast(`${TEXTS.useSms}${event.code}`);
       // Without an event the utility has just said why; replacing that at once would hide it.
       this.clearHintTimer();
-      this.hintTimer = setTimeout(() => {
+      this.hintTimer = this.lifetime.setTimeout(() => {
         this.hintTimer = null;
         this.services.toast(TEXTS.useSms);
       }, UNAVAILABLE_HINT_MS);
@@ -207,20 +227,8 @@ export class LoginViewModel extends BaseModel {
     return false;
   }
 
-  /** The page opened (again). */
-  open(): void {
-    this.closed = false;
-  }
-
-  /** The page closed: its countdown ends with it. */
-  close(): void {
-    this.closed = true;
-    this.stopCountdown();
-    this.clearHintTimer();
-  }
-
   private clearHintTimer(): void {
-    if (this.hintTimer !== null) clearTimeout(this.hintTimer);
+    this.hintTimer?.();
     this.hintTimer = null;
   }
 
@@ -230,10 +238,10 @@ export class LoginViewModel extends BaseModel {
   ): Promise<void> {
     if (this.busy) return;
     this.setBusy(true);
-    this.services.loading(TEXTS.signingIn);
+    this.services.loading(TEXTS.signingIn, this.lifetime);
     let response: ZQResponse<UserInfoEntity>;
     try {
-      response = await send();
+      response = await this.run(send);
     } catch (error) {
       this.setBusy(false);
       return this.services.toast(failureText(error) || TEXTS.failed);
@@ -246,38 +254,9 @@ export class LoginViewModel extends BaseModel {
     this.dispatch(new DispatchAction(LoginViewModel.ON_LOGIN_SUCCESS, user));
   }
 
-  private startCountdown(): void {
-    if (this.closed) return;
-    if (this.countdownTimer !== null) clearInterval(this.countdownTimer);
-    this.countdownTimer = setInterval(() => this.tick(), COUNTDOWN_TICK_MS);
-    this.notifyListeners();
-  }
-
-  private tick(): void {
-    if (this.countdownSeconds > 0) {
-      this.codeButtonText = `重新发送(${this.countdownSeconds})`;
-      this.countdownSeconds -= 1;
-    } else {
-      this.stopCountdown();
-    }
-    this.notifyListeners();
-  }
-
-  private stopCountdown(): void {
-    if (this.countdownTimer !== null) clearInterval(this.countdownTimer);
-    this.countdownTimer = null;
-    this.codeButtonText = CODE_BUTTON_IDLE_TEXT;
-    this.countdownSeconds = COUNTDOWN_SECONDS;
-  }
-
   private setBusy(busy: boolean): void {
     this.busy = busy;
     this.notifyListeners();
-  }
-
-  override dispose(): void {
-    this.close();
-    super.dispose();
   }
 }
 

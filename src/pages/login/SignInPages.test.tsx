@@ -76,18 +76,28 @@ describe('leaving a sign-in page', () => {
 });
 
 describe('SMS page', () => {
-  it('counts down on its code button and stops the countdown when it closes', async () => {
+  it('counts down on its code button, and left and opened again it shows the seconds left and sends no second code', async () => {
     vi.useFakeTimers();
     const navigator = mount('home');
+    const typeNumber = () => fireEvent.change(screen.getByPlaceholderText('请输入手机号'), { target: { value: '13800000001' } });
     act(() => void navigator.pushNamed('smslogin'));
-    fireEvent.change(screen.getByPlaceholderText('请输入手机号'), { target: { value: '13800000001' } });
+    typeNumber();
     await act(async () => void fireEvent.click(screen.getByTestId('send-code')));
     expect(sendSms).toHaveBeenCalledTimes(1);
     act(() => void vi.advanceTimersByTime(3000));
     expect(screen.getByTestId('send-code').textContent).toBe('重新发送(58)');
     await act(async () => void fireEvent.click(screen.getByTestId('send-code')));
     expect(sendSms).toHaveBeenCalledTimes(1);
+
     act(() => navigator.pop());
+    act(() => void vi.advanceTimersByTime(2000));
+    act(() => void navigator.pushNamed('smslogin'));
+    typeNumber();
+    expect(screen.getByTestId('send-code').textContent).toBe('重新发送(56)');
+    await act(async () => void fireEvent.click(screen.getByTestId('send-code')));
+    expect(sendSms).toHaveBeenCalledTimes(1);
+    act(() => void vi.advanceTimersByTime(56_000));
+    expect(screen.getByTestId('send-code').textContent).toBe('获取验证码');
     expect(vi.getTimerCount()).toBe(0);
   });
 

@@ -11,20 +11,12 @@ export const FIRST_LOAD_DELAY_MS = 1000;
 export class MessageCenterViewModel extends BaseModel implements PagingHost<AtItemEntity> {
   readonly paging = new PagingMixin<AtItemEntity>(this);
   private startup: Promise<void> | null = null;
-  private timer: ReturnType<typeof setTimeout> | null = null;
-  private endStartup: (() => void) | null = null;
 
-  /** Waits a second, then ends the first listing empty. */
+  /** Waits a second, then ends the first listing empty; a page closed meanwhile ends nothing. */
   initData(): Promise<void> {
-    this.startup ??= new Promise<void>((resolve) => {
-      this.endStartup = resolve;
-      this.timer = setTimeout(() => {
-        this.timer = null;
-        this.endStartup = null;
-        this.paging.endLoad([], { ticket: null, pageSize: MESSAGE_CENTER_PAGE_SIZE });
-        this.notifyListeners();
-        resolve();
-      }, FIRST_LOAD_DELAY_MS);
+    this.startup ??= this.lifetime.delay(FIRST_LOAD_DELAY_MS).then(() => {
+      this.paging.endLoad([], { ticket: null, pageSize: MESSAGE_CENTER_PAGE_SIZE });
+      this.notifyListeners();
     });
     return this.startup;
   }
@@ -35,13 +27,5 @@ export class MessageCenterViewModel extends BaseModel implements PagingHost<AtIt
     this.paging.endLoad([], { ticket, pageSize: MESSAGE_CENTER_PAGE_SIZE });
     this.notifyListeners();
     return [];
-  }
-
-  override dispose(): void {
-    if (this.timer) clearTimeout(this.timer);
-    this.timer = null;
-    this.endStartup?.();
-    this.endStartup = null;
-    super.dispose();
   }
 }

@@ -1,8 +1,8 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { BaseModel } from '../../base/BaseModel';
 import { BaseState } from '../../widgets/page/BaseState';
 import { usePageContext } from '../../navigation/route-context';
 import { ZQScannerView } from '../../widgets/qrcode/ZQScannerView';
-import { BleDeviceViewModel } from '../device/device/BleDeviceViewModel';
 
 function ScannerBody() {
   const { navigator } = usePageContext();
@@ -19,6 +19,7 @@ function ScannerBody() {
 /** Route "codeScanPage": the live camera; the first code read closes the page with its text. */
 export function CodeScanPage() {
   // The page framework wants a model; this page uses nothing of it.
-  const [model] = useState(() => new BleDeviceViewModel());
+  const [model] = useState(() => new BaseModel());
+  useEffect(() => () => model.dispose(), [model]);
   return <BaseState model={model} title="扫描" body={() => <ScannerBody />} keepBottomInset={false} />;
 }

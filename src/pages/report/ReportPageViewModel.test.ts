@@ -1,6 +1,7 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { currentSignal } from '../../network/request-scope';
 import type { ReportFiles } from '../../platform/files';
-import { FeetReportError } from '../../requests/report/FeetReportRequest';
+import { FeetReportError, FeetReportRequest, RECEIVE_TIMEOUT_MS } from '../../requests/report/FeetReportRequest';
 import type { NavigatorApi } from '../../navigation/types';
 import { isPdf, reportFileName, ReportPageViewModel, type ReportServices } from './ReportPageViewModel';
 
@@ -135,5 +136,78 @@ describe('the download', () => {
     await Promise.all([model.downloadReport('a', 'a', navigator), model.downloadReport('a', 'a', navigator)]);
     expect(services.download).toHaveBeenCalledTimes(1);
     expect(services.showError).toHaveBeenCalledWith('Error: 磁盘已满');
+  });
+});
+
+describe('a page that closes while it waits', () => {
+  function deferred<T>() {
+    let resolve!: (v: T) => void;
+    const promise = new Promise<T>((r) => (resolve = r));
+    return { promise, resolve };
+  }
+
+  it('a download answered after the page closed is not saved, opened or spoken of, and its request ends with the page', async () => {
+    const reply = deferred<{ status: number; body: Uint8Array }>();
+    let signal: AbortSignal | undefined;
+    const { model, services, navigator } = setup({
+      download: vi.fn(() => {
+        signal = currentSignal();
+        return reply.promise;
+      }),
+    });
+    await found(model);
+    vi.mocked(services.toast).mockClear();
+    void model.downloadReport(FILE.fileFullPath, FILE.filename, navigator);
+    await vi.waitFor(() => expect(signal).toBeDefined());
+    expect(services.loading).toHaveBeenLastCalledWith('下载中...', model.lifetime);
+    model.dispose();
+    expect(signal?.aborted).toBe(true);
+    reply.resolve({ status: 200, body: PDF });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(services.files.save).not.toHaveBeenCalled();
+    expect(navigator.pushNamed).not.toHaveBeenCalled();
+    expect(services.toast).not.toHaveBeenCalled();
+    expect(services.dismiss).toHaveBeenCalledTimes(1);
+  });
+
+  it('a look-up answered after the page closed changes and says nothing', async () => {
+    const reply = deferred<{ status: number; body: unknown }>();
+    const { model, services } = setup({ search: vi.fn(() => reply.promise) });
+    void found(model);
+    expect(services.loading).toHaveBeenCalledWith('查询中...', model.lifetime);
+    model.dispose();
+    reply.resolve({ status: 200, body: [FILE] });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(model.reports).toEqual([]);
+    expect(services.toast).not.toHaveBeenCalled();
+  });
+});
+
+describe('a reply that stalls after its headers', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const stalling = vi.fn(async () => new Response(new ReadableStream<Uint8Array>(), { status: 200 }));
+  const client = { origin: 'https://feet.example', targetServer: 'feet-report', connectTimeoutMs: 10_000, receiveTimeoutMs: RECEIVE_TIMEOUT_MS, fetch: stalling };
+
+  it.each<[string, Partial<ReportServices>, (m: ReportPageViewModel, nav: NavigatorApi) => Promise<void>]>([
+    ['a download', { download: (phone, name, path) => FeetReportRequest.download(phone, name, path, client) }, (m, nav) => m.downloadReport(FILE.fileFullPath, FILE.filename, nav)],
+    ['a look-up', { search: (phone, name) => FeetReportRequest.searchFiles(phone, name, client) }, (m) => m.queryInfo()],
+  ])('%s ends the overlay with the time-out, and the next tap is heard', async (_name, overrides, tap) => {
+    const { model, services, navigator, events } = setup();
+    await found(model);
+    Object.assign(services, overrides);
+    events.length = 0;
+    vi.useFakeTimers();
+    const dismissed = vi.mocked(services.dismiss).mock.calls.length;
+    void tap(model, navigator);
+    await vi.advanceTimersByTimeAsync(RECEIVE_TIMEOUT_MS);
+    expect(vi.mocked(services.dismiss).mock.calls.length).toBe(dismissed + 1);
+    expect(events).toEqual(['error:接受超时']);
+    stalling.mockClear();
+    void tap(model, navigator);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(stalling).toHaveBeenCalledTimes(1);
   });
 });

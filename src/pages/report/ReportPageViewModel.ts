@@ -1,6 +1,7 @@
 // The foot-report look-up: reports found by phone number and name, saved as PDF files and opened.
 import { GlobalToast } from '../../widgets/toast/GlobalToast';
 import { BaseModel } from '../../base/BaseModel';
+import type { Lifetime } from '../../base/Lifetime';
 import { JsonConvert } from '../../json/JsonConvert';
 import { T } from '../../json/TypeDesc';
 import { reportFiles as platformReportFiles, type ReportFiles } from '../../platform/files';
@@ -44,7 +45,8 @@ export interface ReportServices {
   now(): number;
   toast(text: string): void;
   showError(text: string): void;
-  loading(text: string): void;
+  /** The loading overlay of the page whose lifetime is given: it goes with the page. */
+  loading(text: string, lifetime: Lifetime): void;
   dismiss(): Promise<void> | void;
 }
 
@@ -55,7 +57,7 @@ export const defaultReportServices: ReportServices = {
   now: () => Date.now(),
   toast: (text) => GlobalToast.showToast(text),
   showError: (text) => GlobalToast.showError(text),
-  loading: (text) => GlobalToast.show(text),
+  loading: (text, lifetime) => GlobalToast.show(text, lifetime),
   dismiss: () => GlobalToast.dismiss(),
 };
 
@@ -90,9 +92,9 @@ export class ReportPageViewModel extends BaseModel {
     if (phone === '' || name === '') return this.services.showError(REPORT_TEXTS.emptyFields);
     if (this.querying) return;
     this.querying = true;
-    this.services.loading(REPORT_TEXTS.querying);
+    this.services.loading(REPORT_TEXTS.querying, this.lifetime);
     try {
-      const reply = await this.services.search(phone, name);
+      const reply = await this.run(() => this.services.search(phone, name));
       if (reply.status !== 200) {
         await this.services.dismiss();
         return this.services.toast(REPORT_TEXTS.queryFailed);
@@ -118,16 +120,17 @@ export class ReportPageViewModel extends BaseModel {
     if (!owner || this.downloading) return;
     this.downloading = true;
     try {
-      if (!(await this.requestFullStoragePermission())) return this.services.showError(REPORT_TEXTS.noAccess);
-      this.services.loading(REPORT_TEXTS.downloading);
+      if (!(await this.run(() => this.requestFullStoragePermission()))) return this.services.showError(REPORT_TEXTS.noAccess);
+      this.services.loading(REPORT_TEXTS.downloading, this.lifetime);
       let path: string;
       try {
-        const reply = await this.services.download(owner.phone, owner.name, fileFullPath);
+        const reply = await this.run(() => this.services.download(owner.phone, owner.name, fileFullPath));
         if (reply.status !== 200 || !isPdf(reply.body)) {
           await this.services.dismiss();
           return this.services.toast(REPORT_TEXTS.saveFailed);
         }
-        path = await this.services.files.save(reportFileName(owner.name, owner.phone, this.services.now()), reply.body);
+        const name = reportFileName(owner.name, owner.phone, this.services.now());
+        path = await this.run(() => this.services.files.save(name, reply.body));
       } catch (error) {
         await this.services.dismiss();
         return this.services.showError(errorText(error));

@@ -61,7 +61,6 @@ export type SplashPhase = 'reading' | 'asking' | 'waiting' | 'settingUp' | 'leav
 
 export class SplashPageViewModel extends BaseModel {
   phase: SplashPhase = 'reading';
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private decided = false;
   private wentOn = false;
 
@@ -75,11 +74,10 @@ export class SplashPageViewModel extends BaseModel {
     this.decided = true;
     let agreed = false;
     try {
-      agreed = (await this.services.getAgreeFlag()) === true;
+      agreed = (await this.run(() => this.services.getAgreeFlag())) === true;
     } catch {
       agreed = false; // an unreadable flag means consent was not given
     }
-    if (this.disposed) return;
     if (agreed) {
       void this.accessLog();
       this.setPhase('waiting');
@@ -117,7 +115,7 @@ export class SplashPageViewModel extends BaseModel {
     return (await this.services.deviceInfo()).id;
   }
 
-  /** Fire and forget: its outcome reaches only the console. */
+  /** Fire and forget: its outcome reaches only the console, so it is not the page's work and outlives it. */
   async accessLog(): Promise<void> {
     try {
       const { version } = await this.services.appInfo();
@@ -129,15 +127,9 @@ export class SplashPageViewModel extends BaseModel {
     }
   }
 
-  override dispose(): void {
-    this.timers.forEach(clearTimeout);
-    this.timers.clear();
-    super.dispose();
-  }
-
   /** The services' set-up and the move to the main frame, at most once per start. */
   private toNext(): void {
-    if (this.wentOn || this.disposed) return;
+    if (this.wentOn || !this.alive) return;
     this.wentOn = true;
     this.setPhase('settingUp');
     // Armed first: nothing the set-up does may keep the app on the splash screen.
@@ -182,10 +174,6 @@ export class SplashPageViewModel extends BaseModel {
   }
 
   private later(ms: number, run: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      if (!this.disposed) run();
-    }, ms);
-    this.timers.add(timer);
+    this.lifetime.setTimeout(run, ms);
   }
 }

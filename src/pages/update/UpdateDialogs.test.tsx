@@ -21,7 +21,10 @@ async function openPrompt(notes = '1. 新功能\n2. 修复问题') {
   await screen.findByText('新版本更新提示');
 }
 
-const tap = (text: string) => fireEvent.click(screen.getByText(text).closest('button')!);
+const button = (text: string) => screen.getByText(text).closest('button')!;
+const tap = (text: string) => fireEvent.click(button(text));
+/** A dialog closes after its exit animation, or its 500 ms fallback: on a loaded machine that can take a while. */
+const CLOSED = { timeout: 3000 };
 const progressText = () => screen.queryByText(/安装包下载中，请稍等/)?.textContent ?? null;
 
 beforeEach(() => {
@@ -40,7 +43,7 @@ describe('the update prompt', () => {
     await openPrompt();
     expect(screen.getByTestId('update-prompt').textContent).toBe('1. 新功能\n2. 修复问题');
     tap('取消');
-    await waitFor(() => expect(closed).toBe(true));
+    await waitFor(() => expect(closed).toBe(true), CLOSED);
     expect(routeNames()).toEqual(['home']);
   });
 
@@ -80,14 +83,16 @@ describe('the download view', () => {
     act(() => updater.emit({ max: 3, current: 2 }));
     expect(progressText()).toBe('安装包下载中，请稍等(67%)');
     act(() => updater.emit({ max: 3, current: 3 }));
-    await waitFor(() => expect(routeNames()).toEqual(['home', '']));
+    await waitFor(() => expect(routeNames()).toEqual(['home', '']), CLOSED);
     expect(closed).toBe(false);
   });
 
   it('a second download starts again at 0 %', async () => {
     await startDownload();
     act(() => updater.emit({ max: 10, current: 10 }));
-    await waitFor(() => expect(routeNames()).toEqual(['home', '']));
+    await waitFor(() => expect(routeNames()).toEqual(['home', '']), CLOSED);
+    // "升级" takes taps again once the prompt has heard that its download view closed; a user cannot tap sooner.
+    await waitFor(() => expect(button('升级').disabled).toBe(false));
     tap('升级');
     await waitFor(() => expect(progressText()).toBe('安装包下载中，请稍等(0%)'));
   });
@@ -109,6 +114,6 @@ describe('the download view', () => {
     expect(updater.orders).toHaveLength(2);
     act(() => updater.emit({ error: 'network' }));
     tap('关闭');
-    await waitFor(() => expect(routeNames()).toEqual(['home', '']));
+    await waitFor(() => expect(routeNames()).toEqual(['home', '']), CLOSED);
   });
 });

@@ -13,7 +13,7 @@ export class UpdateDownloadModel extends BaseModel {
   /** 0 to 1; every download starts again at 0. */
   progress = 0;
   private stopListening: (() => void) | null = null;
-  private stallTimer: ReturnType<typeof setTimeout> | null = null;
+  private stallTimer: (() => void) | null = null;
   /** Tells a stale download's late events and failures from the current one's. */
   private attempt = 0;
 
@@ -27,30 +27,30 @@ export class UpdateDownloadModel extends BaseModel {
     super();
   }
 
-  /** Starts the download, or starts it over after a failure. */
+  /** Starts the download, or starts it over after a failure; what it reports ends with the view. */
   start(): void {
-    if (this.disposed) return;
+    if (!this.alive) return;
     this.stop();
     const attempt = ++this.attempt;
     this.phase = 'downloading';
     this.progress = 0;
-    this.stopListening = this.updater.addListener((event) => {
+    const stopListening = this.updater.addListener((event) => {
       if (attempt === this.attempt) this.onEvent(event);
     });
+    const drop = this.lifetime.add(stopListening);
+    this.stopListening = () => {
+      drop();
+      stopListening();
+    };
     this.armStallTimer();
     this.notifyListeners();
-    this.updater.update(appUpdateOrder(this.downloadUrl, this.sha256)).catch(() => {
+    this.run(() => this.updater.update(appUpdateOrder(this.downloadUrl, this.sha256))).catch(() => {
       if (attempt === this.attempt) this.fail();
     });
   }
 
   retry(): void {
     this.start();
-  }
-
-  override dispose(): void {
-    this.stop();
-    super.dispose();
   }
 
   private onEvent(event: UpdaterEvent): void {
@@ -78,14 +78,14 @@ export class UpdateDownloadModel extends BaseModel {
   }
 
   private armStallTimer(): void {
-    if (this.stallTimer) clearTimeout(this.stallTimer);
-    this.stallTimer = setTimeout(() => this.fail(), this.stallMs);
+    this.stallTimer?.();
+    this.stallTimer = this.lifetime.setTimeout(() => this.fail(), this.stallMs);
   }
 
   private stop(): void {
     this.stopListening?.();
     this.stopListening = null;
-    if (this.stallTimer) clearTimeout(this.stallTimer);
+    this.stallTimer?.();
     this.stallTimer = null;
   }
 }

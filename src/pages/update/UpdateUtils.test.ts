@@ -86,6 +86,18 @@ describe('UpdateUtils.checkUpdate', () => {
     expect(s.showPrompt).toHaveBeenCalledTimes(2);
   });
 
+  it.each<[string, Parameters<typeof services>[0], number]>([
+    ['a failed request', { failing: true }, 1],
+    ['a current build', { build: '3' }, 0],
+    ['a newer build', {}, 0],
+  ])('tells whoever asked of a failure only: %s', async (_name, overrides, failures) => {
+    const { s } = services(overrides);
+    const onFailure = vi.fn();
+    void new UpdateUtils(s).checkUpdate(context, { needToast: true, onFailure });
+    await settle();
+    expect(onFailure).toHaveBeenCalledTimes(failures);
+  });
+
   it('is one shared instance', () => {
     expect(UpdateUtils.instance).toBe(UpdateUtils.instance);
   });

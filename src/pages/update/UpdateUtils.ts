@@ -32,6 +32,8 @@ const defaultServices: UpdateServices = {
 export interface CheckUpdateOptions {
   /** Also say when the app is already up to date (the about page asks for it). */
   readonly needToast?: boolean;
+  /** Told when the check itself fails (the about page says so); the check is otherwise silent about it. */
+  readonly onFailure?: () => void;
 }
 
 export class UpdateUtils {
@@ -51,18 +53,20 @@ export class UpdateUtils {
    * Runs the check in the background; callers need not wait for the returned promise, which
    * settles when the check is over (an offered prompt closed). Failures end the check silently.
    */
-  async checkUpdate(context: { readonly navigator: NavigatorApi }, { needToast = false }: CheckUpdateOptions = {}): Promise<void> {
+  async checkUpdate(context: { readonly navigator: NavigatorApi }, { needToast = false, onFailure }: CheckUpdateOptions = {}): Promise<void> {
     let decision: UpdateDecision;
     try {
       const latest = await this.services.fetchLatest();
       if (!latest) return;
       decision = decideUpdate(latest, await this.services.installedBuild());
     } catch {
+      onFailure?.();
       return;
     }
     if (decision.kind === 'upToDate' && needToast) this.services.toast(UP_TO_DATE_TEXT);
     if (decision.kind !== 'offer') return;
-    // A second check while a prompt is up (the main frame and the about page) shows no second prompt.
+    // A second check while a prompt is up (the main frame, the about page, a second tap) shows no second
+    // prompt: every check goes through the one shared instance.
     if (this.promptShown) return;
     this.promptShown = true;
     const { downloadUrl, sha256 } = decision;

@@ -1,12 +1,23 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FeetReportRequest, type FeetReportSettings } from './FeetReportRequest';
+import { FeetReportRequest, RECEIVE_TIMEOUT_MS, type FeetReportSettings } from './FeetReportRequest';
 
 afterEach(() => {
   vi.useRealTimers();
 });
 
 function settings(fetch: FeetReportSettings['fetch'], connectTimeoutMs = 10_000): FeetReportSettings {
-  return { origin: 'https://feet.example', targetServer: 'feet-report', connectTimeoutMs, fetch };
+  return { origin: 'https://feet.example', targetServer: 'feet-report', connectTimeoutMs, receiveTimeoutMs: RECEIVE_TIMEOUT_MS, fetch };
+}
+
+/** Headers at once, then a body that sends a little and never closes. */
+function stalledReply(status: number): { fetch: FeetReportSettings['fetch']; signal: () => AbortSignal | undefined } {
+  let signal: AbortSignal | undefined;
+  const fetch = vi.fn(async (_url: string | URL | Request, init?: RequestInit) => {
+    signal = init?.signal ?? undefined;
+    const body = new ReadableStream<Uint8Array>({ start: (controller) => controller.enqueue(new TextEncoder().encode('%PDF-1.4')) });
+    return new Response(body, { status });
+  });
+  return { fetch: fetch as unknown as FeetReportSettings['fetch'], signal: () => signal };
 }
 
 describe('the foot-report client', () => {
@@ -53,5 +64,28 @@ describe('the foot-report client', () => {
 
   it('a transport failure names itself', async () => {
     await expect(FeetReportRequest.searchFiles('1', '2', settings(async () => Promise.reject(new TypeError('Failed to fetch'))))).rejects.toThrow('网络异常: Failed to fetch');
+  });
+
+  it.each<[string, number, (s: FeetReportSettings) => Promise<unknown>]>([
+    ['a download', 200, (s) => FeetReportRequest.download('1', '2', 'p', s)],
+    ['a look-up', 200, (s) => FeetReportRequest.searchFiles('1', '2', s)],
+    ['a refusal', 502, (s) => FeetReportRequest.download('1', '2', 'p', s)],
+  ])('%s whose body never closes fails with the receive time-out, and lets the exchange go', async (_name, status, call) => {
+    vi.useFakeTimers();
+    const stalled = stalledReply(status);
+    const outcome = call(settings(stalled.fetch));
+    const failed = expect(outcome).rejects.toThrow('接受超时');
+    await vi.advanceTimersByTimeAsync(RECEIVE_TIMEOUT_MS - 1);
+    expect(stalled.signal()?.aborted).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await failed;
+    expect(stalled.signal()?.aborted).toBe(true);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('a body that arrives in time is read whole', async () => {
+    const pdf = new TextEncoder().encode('%PDF-1.4 whole');
+    const reply = await FeetReportRequest.download('1', '2', 'p', settings(async () => new Response(pdf, { status: 200 })));
+    expect(reply).toEqual({ status: 200, body: pdf });
   });
 });

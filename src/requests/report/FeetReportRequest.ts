@@ -1,6 +1,7 @@
 // The foot-report service: its own plain client, with form bodies and a fixed header set; no signature,
 // token or common parameters, and no envelope.
 import { appConfig } from '../../config/app-config';
+import { currentSignal } from '../../network/request-scope';
 
 export const SEARCH_FILES_PATH = '/feet/doctor/search_files';
 export const DOWNLOAD_PATH = '/feet/doctor/download';
@@ -27,15 +28,21 @@ export interface FeetReply<T> {
 export interface FeetReportSettings {
   readonly origin: string;
   readonly targetServer: string;
-  /** Only the wait for the reply's headers is bounded. */
+  /** The wait for the reply's headers. */
   readonly connectTimeoutMs: number;
+  /** The wait for the reply's body once its headers have come. */
+  readonly receiveTimeoutMs: number;
   readonly fetch: typeof fetch;
 }
+
+/** A report is a small file: a body still unread after this long has stalled. */
+export const RECEIVE_TIMEOUT_MS = 30_000;
 
 const defaultSettings = (): FeetReportSettings => ({
   origin: appConfig.feetServiceOrigin,
   targetServer: appConfig.feetTargetServer,
   connectTimeoutMs: appConfig.connectTimeoutMs,
+  receiveTimeoutMs: RECEIVE_TIMEOUT_MS,
   fetch: (input, init) => fetch(input, init),
 });
 
@@ -66,7 +73,18 @@ async function failureText(response: Response): Promise<string> {
   return `响应错误: HTTP ${response.status}`;
 }
 
-async function post(path: string, fields: readonly (readonly [string, string])[], settings: FeetReportSettings): Promise<Response> {
+/**
+ * Posts the form and reads the reply. The headers and the body each have a deadline: a reply that stalls
+ * after its headers fails with the receive time-out instead of leaving its caller waiting for ever.
+ */
+async function post<T>(
+  path: string,
+  fields: readonly (readonly [string, string])[],
+  settings: FeetReportSettings,
+  read: (response: Response) => Promise<T>,
+): Promise<FeetReply<T>> {
+  // Read before the first await: the page that asked for the call is gone, the call ends too.
+  const owner = currentSignal();
   const controller = new AbortController();
   let timedOut = false;
   const timer = setTimeout(() => {
@@ -79,7 +97,7 @@ async function post(path: string, fields: readonly (readonly [string, string])[]
       method: 'POST',
       headers: feetHeaders(settings.targetServer),
       body: formBody(fields),
-      signal: controller.signal,
+      signal: owner ? AbortSignal.any([controller.signal, owner]) : controller.signal,
       credentials: 'omit',
     });
   } catch (error) {
@@ -87,29 +105,42 @@ async function post(path: string, fields: readonly (readonly [string, string])[]
   } finally {
     clearTimeout(timer);
   }
-  if (response.status < 200 || response.status > 299) throw new FeetReportError(await failureText(response), response.status);
-  return response;
+  const reading = async (): Promise<FeetReply<T>> => {
+    if (response.status < 200 || response.status > 299) throw new FeetReportError(await failureText(response), response.status);
+    return { status: response.status, body: await read(response) };
+  };
+  return withDeadline(reading(), settings.receiveTimeoutMs, () => controller.abort());
+}
+
+/** The reading, or the receive time-out once `ms` have passed (then `giveUp` lets the exchange go). */
+function withDeadline<T>(reading: Promise<T>, ms: number, giveUp: () => void): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const deadline = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      giveUp();
+      reject(new FeetReportError('接受超时'));
+    }, ms);
+  });
+  return Promise.race([reading, deadline]).finally(() => clearTimeout(timer));
 }
 
 export const FeetReportRequest = {
   /** The reports filed under this phone number and name: the reply's JSON as it came. */
-  async searchFiles(phone: string, name: string, settings: FeetReportSettings = defaultSettings()): Promise<FeetReply<unknown>> {
-    const response = await post(SEARCH_FILES_PATH, [['phone_number', phone], ['name', name]], settings);
-    // Only a 200 carries the list; another success status says nothing.
-    if (response.status !== 200) return { status: response.status, body: null };
-    const text = await response.text();
-    let body: unknown;
-    try {
-      body = JSON.parse(text);
-    } catch {
-      throw new FeetReportError(`FormatException: ${text.slice(0, 80)}`, response.status);
-    }
-    return { status: response.status, body };
+  searchFiles(phone: string, name: string, settings: FeetReportSettings = defaultSettings()): Promise<FeetReply<unknown>> {
+    return post(SEARCH_FILES_PATH, [['phone_number', phone], ['name', name]], settings, async (response): Promise<unknown> => {
+      // Only a 200 carries the list; another success status says nothing.
+      if (response.status !== 200) return null;
+      const text = await response.text();
+      try {
+        return JSON.parse(text);
+      } catch {
+        throw new FeetReportError(`FormatException: ${text.slice(0, 80)}`, response.status);
+      }
+    });
   },
 
   /** One report's bytes. */
-  async download(phone: string, name: string, ossPath: string, settings: FeetReportSettings = defaultSettings()): Promise<FeetReply<Uint8Array>> {
-    const response = await post(DOWNLOAD_PATH, [['phone_number', phone], ['name', name], ['oss_path', ossPath]], settings);
-    return { status: response.status, body: new Uint8Array(await response.arrayBuffer()) };
+  download(phone: string, name: string, ossPath: string, settings: FeetReportSettings = defaultSettings()): Promise<FeetReply<Uint8Array>> {
+    return post(DOWNLOAD_PATH, [['phone_number', phone], ['name', name], ['oss_path', ossPath]], settings, async (response) => new Uint8Array(await response.arrayBuffer()));
   },
 };

@@ -35,8 +35,8 @@ function FeedbackForm({ model, navigator }: FeedbackFormProps) {
     );
 
   const pick = async (kind: 'image' | 'video') => {
-    const file = await pickFeedbackMedia(navigator, kind);
-    if (!file || !model.mounted) return;
+    const file = await model.run(() => pickFeedbackMedia(navigator, kind));
+    if (!file) return;
     await (kind === 'image' ? model.uploadImage(file) : model.uploadVideo(file));
   };
 

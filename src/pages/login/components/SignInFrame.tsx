@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useProviders } from '../../shared/app-providers';
 import { BaseView } from '../../../widgets/page/BaseView';
 import { useBackGuard, usePageContext } from '../../../navigation/route-context';
@@ -14,15 +14,11 @@ export interface SignInFrameProps {
   readonly footer: ReactNode;
 }
 
-/** What both sign-in pages share: the back arrow, the title, the success handling, the countdown's end. */
+/** What both sign-in pages share: the back arrow, the title, the success handling. */
 export function SignInFrame({ model, title, children, footer }: SignInFrameProps) {
   const providers = useProviders();
   const { navigator } = usePageContext();
   useBackGuard(() => model.leave(navigator));
-  useEffect(() => {
-    model.open();
-    return () => model.close();
-  }, [model]);
 
   return (
     <BaseView

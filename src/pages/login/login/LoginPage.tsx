@@ -1,5 +1,5 @@
 import { Button } from 'antd-mobile';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useModel } from '../../../base/useModel';
 import { usePageContext } from '../../../navigation/route-context';
 import { AgreementRow } from '../components/AgreementRow';
@@ -13,6 +13,8 @@ export function LoginPage() {
   const [model] = useState(() => new LoginViewModel());
   const { navigator } = usePageContext();
   useModel(model);
+  // The page's work, its countdown and its hint end with it.
+  useEffect(() => () => model.dispose(), [model]);
   return (
     <SignInFrame
       model={model}

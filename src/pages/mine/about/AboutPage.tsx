@@ -32,7 +32,7 @@ export function AboutPage() {
                 value="检查更新"
                 showArrow
                 showBorder={false}
-                onTap={() => void startAboutUpdateCheck(context.navigator)}
+                onTap={() => void startAboutUpdateCheck(context.navigator, bound)}
               />
             </div>
             <div className={styles.spacer} />

@@ -1,57 +1,40 @@
-// The about page's update check: the shared check, except that a failed check says so.
+// The about page's update check: the app-wide check, except that a failed check says so.
 import { GlobalToast } from '../../../widgets/toast/GlobalToast';
-import { appInfo } from '../../../platform/app-info/app-info';
-import { appUpdater } from '../../../platform/updater/updater';
-import { CommonRequest } from '../../../requests/common/CommonRequest';
+import type { BaseModel } from '../../../base/BaseModel';
+import type { Lifetime } from '../../../base/Lifetime';
 import type { NavigatorApi } from '../../../navigation/types';
-import { showUpdatePrompt } from '../../update/UpdateDialogs';
-import { UpdateUtils, type UpdateServices } from '../../update/UpdateUtils';
+import { UpdateUtils } from '../../update/UpdateUtils';
 
 export const CHECKING_TEXT = '版本检查中...';
 export const CHECK_FAILED_TEXT = '版本检查更新失败';
 
 export interface AboutUpdateDeps {
-  readonly loading: (text: string) => void;
+  /** The loading overlay of the page whose lifetime is given: it goes with the page. */
+  readonly loading: (text: string, lifetime: Lifetime) => void;
   readonly dismiss: () => Promise<void> | void;
   readonly showError: (text: string) => void;
-  readonly services: UpdateServices;
+  /** The check; the app shares one, so that one update prompt shows however many checks run. */
+  readonly checker: () => UpdateUtils;
 }
 
-const defaultDeps: AboutUpdateDeps = {
-  loading: (text) => GlobalToast.show(text),
+export const defaultAboutUpdateDeps: AboutUpdateDeps = {
+  loading: (text, lifetime) => GlobalToast.show(text, lifetime),
   dismiss: () => GlobalToast.dismiss(),
   showError: (text) => GlobalToast.showError(text),
-  services: {
-    fetchLatest: async () => (await CommonRequest.checkAppVersion()).data,
-    installedBuild: async () => (await appInfo.getInfo()).build,
-    toast: (text) => GlobalToast.showToast(text),
-    updater: appUpdater,
-    showPrompt: (navigator, notes, createDownload) => showUpdatePrompt(navigator, { notes, createDownload }),
-  },
+  checker: () => UpdateUtils.instance,
 };
 
-/** Starts the check with the up-to-date toast asked for; the overlay goes as soon as it has started. */
-export function startAboutUpdateCheck(navigator: NavigatorApi, deps: AboutUpdateDeps = defaultDeps): Promise<void> {
-  deps.loading(CHECKING_TEXT);
-  const checker = new UpdateUtils({
-    ...deps.services,
-    // The shared check ends quietly on a failure; here the user asked and hears that it failed.
-    fetchLatest: async () => {
-      try {
-        return await deps.services.fetchLatest();
-      } catch (error) {
-        deps.showError(CHECK_FAILED_TEXT);
-        throw error;
-      }
-    },
-  });
-  let running: Promise<void>;
-  try {
-    running = checker.checkUpdate({ navigator }, { needToast: true });
-  } catch {
-    deps.showError(CHECK_FAILED_TEXT);
-    running = Promise.resolve();
-  }
+/**
+ * Starts the check with the up-to-date toast asked for, as work of the page (`owner`): its request ends
+ * with the page, and a page that has gone hears of no failure. The overlay goes as soon as it has started.
+ */
+export function startAboutUpdateCheck(navigator: NavigatorApi, owner: BaseModel, deps: AboutUpdateDeps = defaultAboutUpdateDeps): Promise<void> {
+  deps.loading(CHECKING_TEXT, owner.lifetime);
+  // The shared check ends quietly on a failure; here the user asked and hears that it failed.
+  const failed = () => {
+    if (owner.alive) deps.showError(CHECK_FAILED_TEXT);
+  };
+  const running = owner.run(() => deps.checker().checkUpdate({ navigator }, { needToast: true, onFailure: failed })).catch(failed);
   void deps.dismiss();
   return running;
 }

@@ -63,7 +63,15 @@ const QR_QUESTION = '确定在大屏端登录云舟帮你吗？';
 /** The scan page must be gone before the question shows. */
 const QR_DIALOG_DELAY_MS = 300;
 
-function confirm(navigator: NavigatorApi, title: string, content: string, onConfirm: (dialog: QDDialogContext) => void): void {
+/** The sign-out and deletion question; none is asked while one of the two is on its way. */
+function confirmAccount(
+  model: MinePageViewModel,
+  navigator: NavigatorApi,
+  title: string,
+  content: string,
+  onConfirm: (dialog: QDDialogContext) => void,
+): void {
+  if (!model.canAskAccount) return;
   void QDDialog.show(navigator, { title, content, mainText: '确定', subText: '取消', popOnBack: true, onMain: onConfirm });
 }
 
@@ -81,7 +89,7 @@ export function MinePage() {
     if (action.name === MinePageViewModel.ON_LOGOUT_SUCCESS || action.name === MinePageViewModel.ON_LOGOFF_SUCCESS) {
       void signOutLocally(action.payload as ConfirmDialogHandle, providers.userInfo, model);
     } else if (action.name === MinePageViewModel.ON_CHANGE_AVATAR_SUCCESS) {
-      void providers.userInfo.changeLocalUserAvatar(action.payload as string).then(() => model.notifyListeners());
+      void model.run(() => providers.userInfo.changeLocalUserAvatar(action.payload as string)).then(() => model.notifyListeners());
     }
   };
 
@@ -121,13 +129,13 @@ function MineBody({ model, navigator, mall }: MineBodyProps) {
 
   const onQr = async () => {
     if (!signedIn) return GlobalToast.showToast(MINE_TEXTS.signInFirst);
-    const text = await navigator.pushNamed<string>('codeScanPage');
+    const text = await model.run(() => navigator.pushNamed<string>('codeScanPage'));
     if (typeof text !== 'string' || text === '') return;
-    setTimeout(async () => {
-      if (!model.mounted) return;
-      const answer = await QDDialog.show(navigator, { title: '扫码登录', content: QR_QUESTION, mainText: '确定', subText: '取消', popOnBack: true });
-      if (answer === 2) await model.qrVerify(text);
-    }, QR_DIALOG_DELAY_MS);
+    await model.lifetime.delay(QR_DIALOG_DELAY_MS);
+    const answer = await model.run(() =>
+      QDDialog.show(navigator, { title: '扫码登录', content: QR_QUESTION, mainText: '确定', subText: '取消', popOnBack: true }),
+    );
+    if (answer === 2) await model.qrVerify(text);
   };
 
   const onAvatar = () => needsUser(() => void model.changeAvatar(() => pickAvatarImage(navigator)));
@@ -176,7 +184,7 @@ function MineBody({ model, navigator, mall }: MineBodyProps) {
               title="账号注销"
               showArrow
               showBorder={false}
-              onTap={() => confirm(navigator, '账号注销', '确定账号注销吗?', (dialog) => void model.logOff(model.userId, dialog))}
+              onTap={() => confirmAccount(model, navigator, '账号注销', '确定账号注销吗?', (dialog) => void model.logOff(model.userId, dialog))}
             />
           )}
         </div>
@@ -185,7 +193,7 @@ function MineBody({ model, navigator, mall }: MineBodyProps) {
           <button
             type="button"
             className={styles.logout}
-            onClick={own(() => confirm(navigator, '退出登录', '确定退出登录吗?', (dialog) => void model.logOut(model.userId, dialog)))}
+            onClick={own(() => confirmAccount(model, navigator, '退出登录', '确定退出登录吗?', (dialog) => void model.logOut(model.userId, dialog)))}
           >
             退出登录
           </button>

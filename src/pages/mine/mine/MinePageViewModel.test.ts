@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { DispatchAction } from '../../../base/DispatchAction';
+import { currentSignal } from '../../../network/request-scope';
 import { ZQNetError } from '../../../network/ZQNetError';
 import { ZQResponse } from '../../../network/ZQResponse';
 import type { PickedMedia } from '../../../platform/camera';
@@ -21,7 +22,7 @@ function setup(overrides: Partial<MineServices> = {}) {
     upload: vi.fn(async () => new ZQResponse('ok', 200, null, { url: 'https://cdn/me.png' } as never)),
     updateImage: vi.fn(async () => new ZQResponse('ok', 200, null)),
     toast: vi.fn((text: string) => void events.push(`toast:${text}`)),
-    loading: vi.fn((text?: string) => void events.push(`loading:${text}`)),
+    loading: vi.fn((text: string) => void events.push(`loading:${text}`)),
     dismiss: vi.fn(() => void events.push('dismiss')),
     agreementUrls: { user: 'u', privacy: 'p' },
     ...overrides,
@@ -67,10 +68,10 @@ describe('who is signed in', () => {
     let answer!: (u: UserInfoEntity | null) => void;
     const { model, services } = setup();
     vi.mocked(services.user).mockReturnValueOnce(new Promise((r) => (answer = r))).mockResolvedValueOnce(null);
-    const older = model.isLoginn();
+    void model.isLoginn();
     await model.isLoginn();
     answer(USER);
-    await older;
+    await new Promise((r) => setTimeout(r, 0));
     expect(model.isLogin).toBe(false);
   });
 });
@@ -105,6 +106,55 @@ describe('sign-out and deletion', () => {
     expect(asking.close).toHaveBeenCalledTimes(closes);
     expect(logOut).toHaveBeenCalledTimes(1);
     expect(model.isLogin).toBe(false);
+  });
+});
+
+describe('while a sign-out or deletion is on its way', () => {
+  it.each<[string, 'logOut' | 'logOff']>([
+    ['a sign-out', 'logOut'],
+    ['a deletion', 'logOff'],
+  ])('during %s neither question is asked again, and once it has ended they are', async (_name, kind) => {
+    let answer!: (r: ZQResponse) => void;
+    const { model } = setup({ [kind]: vi.fn(() => new Promise<ZQResponse>((r) => (answer = r))) });
+    expect(model.canAskAccount).toBe(true);
+    const running = model[kind]('10001', dialog());
+    expect(model.canAskAccount).toBe(false);
+    answer(new ZQResponse('ok', 200, null));
+    await running;
+    expect(model.canAskAccount).toBe(true);
+  });
+});
+
+describe('a tab that closes while it waits', () => {
+  it.each<[string, keyof MineServices, (model: MinePageViewModel) => Promise<void>]>([
+    ['a sign-out', 'logOut', (m) => m.logOut('10001', dialog())],
+    ['a deletion', 'logOff', (m) => m.logOff('10001', dialog())],
+    ['a QR confirmation', 'qrVerify', (m) => m.qrVerify('TV-1')],
+    ['an avatar update', 'updateImage', (m) => m.updateDoctorImage('https://cdn/me.png', '10001')],
+  ])('%s: the request ends with the tab, and its late answer changes and says nothing', async (_name, request, start) => {
+    let fail!: (e: unknown) => void;
+    let signal: AbortSignal | undefined;
+    const { model, services, actions, events } = setup({
+      [request]: vi.fn(() => {
+        signal = currentSignal();
+        return new Promise((_r, reject) => (fail = reject));
+      }),
+    });
+    void start(model);
+    events.length = 0;
+    model.dispose();
+    expect(signal?.aborted).toBe(true);
+    fail(new ZQNetError(500, '服务器内部错误'));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(events).toEqual([]);
+    expect(actions).toEqual([]);
+    expect(services.toast).not.toHaveBeenCalled();
+  });
+
+  it('its overlay is the tab\'s own', async () => {
+    const { model, services } = setup();
+    await model.logOut('10001', dialog());
+    expect(services.loading).toHaveBeenCalledWith('正在退出...', model.lifetime);
   });
 });
 

@@ -4,6 +4,7 @@ import { GlobalToast } from '../../../widgets/toast/GlobalToast';
 import { UserInfoProvider } from '../../../session/UserInfoProvider';
 import { BaseModel } from '../../../base/BaseModel';
 import { DispatchAction } from '../../../base/DispatchAction';
+import type { Lifetime } from '../../../base/Lifetime';
 import type { ZQResponse } from '../../../network/ZQResponse';
 import { appInfo, type AppInfo } from '../../../platform/app-info/app-info';
 import type { PickedMedia } from '../../../platform/camera';
@@ -56,7 +57,8 @@ export interface MineServices {
   upload(form: FormData): Promise<ZQResponse<UploadFileEntity>>;
   updateImage(url: string, id: string): Promise<ZQResponse>;
   toast(text: string): void;
-  loading(text?: string): void;
+  /** The loading overlay of the page whose lifetime is given: it goes with the page. */
+  loading(text: string, lifetime: Lifetime): void;
   dismiss(): Promise<void> | void;
   readonly agreementUrls: { readonly user: string; readonly privacy: string };
 }
@@ -71,7 +73,7 @@ export const defaultMineServices: MineServices = {
   upload: (form) => UploadFileRequest.onlyRequest(form),
   updateImage: (url, id) => UpdateDoctorImageRequest.onlyRequest(url, id),
   toast: (text) => GlobalToast.showToast(text),
-  loading: (text) => GlobalToast.show(text),
+  loading: (text, lifetime) => GlobalToast.show(text, lifetime),
   dismiss: () => GlobalToast.dismiss(),
   get agreementUrls() {
     return { user: appConfig.userAgreementUrl, privacy: appConfig.privacyPolicyUrl };
@@ -90,7 +92,8 @@ export class MinePageViewModel extends BaseModel {
   accountBusy = false;
   /** An avatar change from the tap to the update: a second tap starts nothing. */
   avatarBusy = false;
-  private loginCheck = 0;
+  /** Only the latest check decides, so an older read cannot undo a sign-out. */
+  private readonly loginChecks = this.latest();
 
   constructor(readonly services: MineServices = defaultMineServices) {
     super();
@@ -102,7 +105,7 @@ export class MinePageViewModel extends BaseModel {
 
   async initPackageInfo(): Promise<void> {
     try {
-      this.packageInfo = await this.services.appInfo();
+      this.packageInfo = await this.run(() => this.services.appInfo());
     } catch {
       // The default version stays.
     }
@@ -112,15 +115,12 @@ export class MinePageViewModel extends BaseModel {
 
   /** Signed in on this tab means a stored record, whatever its token. */
   async isLoginn(): Promise<void> {
-    const check = ++this.loginCheck;
     let signedIn: boolean;
     try {
-      signedIn = (await this.services.user()) !== null;
+      signedIn = (await this.loginChecks.run(() => this.services.user())) !== null;
     } catch {
       signedIn = false;
     }
-    // Only the latest check decides, so an older read cannot undo a sign-out.
-    if (check !== this.loginCheck) return;
     this.isLogin = signedIn;
     this.notifyListeners();
   }
@@ -143,14 +143,22 @@ export class MinePageViewModel extends BaseModel {
     return this.services.cachedUser()?.id ?? '';
   }
 
+  /**
+   * Whether "退出登录" or "账号注销" may ask now: not while one of them is on its way, since what the user
+   * would confirm may no longer hold by the time it is confirmed (a sign-out that ends meanwhile).
+   */
+  get canAskAccount(): boolean {
+    return !this.accountBusy;
+  }
+
   /** Sign-out always completes on the device; a refused request only says why first. */
   async logOut(id: string, dialog: ConfirmDialogHandle): Promise<void> {
     if (this.accountBusy) return;
     this.setAccountBusy(true);
-    this.services.loading(MINE_TEXTS.signingOut);
+    this.services.loading(MINE_TEXTS.signingOut, this.lifetime);
     let failure: string | null = null;
     try {
-      await this.services.logOut(id);
+      await this.run(() => this.services.logOut(id));
     } catch (error) {
       failure = errorText(error);
     }
@@ -165,9 +173,9 @@ export class MinePageViewModel extends BaseModel {
   async logOff(id: string, dialog: ConfirmDialogHandle): Promise<void> {
     if (this.accountBusy) return;
     this.setAccountBusy(true);
-    this.services.loading(MINE_TEXTS.deleting);
+    this.services.loading(MINE_TEXTS.deleting, this.lifetime);
     try {
-      await this.services.logOff(id);
+      await this.run(() => this.services.logOff(id));
     } catch (error) {
       this.services.toast(errorText(error));
       this.setAccountBusy(false);
@@ -180,7 +188,7 @@ export class MinePageViewModel extends BaseModel {
 
   async qrVerify(code: string): Promise<void> {
     try {
-      await this.services.qrVerify(code);
+      await this.run(() => this.services.qrVerify(code));
     } catch (error) {
       this.services.toast(errorText(error));
     }
@@ -191,7 +199,7 @@ export class MinePageViewModel extends BaseModel {
     if (this.avatarBusy) return;
     this.avatarBusy = true;
     try {
-      const file = await pick();
+      const file = await this.run(pick);
       if (file) await this.uploadFile(file);
     } finally {
       this.avatarBusy = false;
@@ -199,12 +207,12 @@ export class MinePageViewModel extends BaseModel {
   }
 
   async uploadFile(file: PickedMedia): Promise<void> {
-    const blob = await file.blob();
+    const blob = await this.run(() => file.blob());
     if (blob.size > MAX_IMAGE_UPLOAD_BYTES) return this.services.toast(MINE_TEXTS.tooLarge);
     const id = this.userId;
     let url: string | null;
     try {
-      url = (await this.services.upload(uploadForm(blob, file.path, 'image'))).data?.url ?? null;
+      url = (await this.run(() => this.services.upload(uploadForm(blob, file.path, 'image')))).data?.url ?? null;
     } catch (error) {
       return this.services.toast(errorText(error));
     }
@@ -213,7 +221,7 @@ export class MinePageViewModel extends BaseModel {
 
   async updateDoctorImage(url: string, id: string): Promise<void> {
     try {
-      await this.services.updateImage(url, id);
+      await this.run(() => this.services.updateImage(url, id));
     } catch (error) {
       return this.services.toast(errorText(error));
     }

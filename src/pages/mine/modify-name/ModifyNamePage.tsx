@@ -36,7 +36,7 @@ export function ModifyNamePage({ name }: ModifyNamePageProps) {
             type="button"
             className={styles.save}
             onClick={async () => {
-              if ((await bound.saveName(text, name)) && bound.mounted) context.navigator.pop();
+              if (await bound.saveName(text, name)) context.navigator.pop();
             }}
           >
             保存

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { currentSignal } from '../../../network/request-scope';
 import { ZQNetError } from '../../../network/ZQNetError';
 import { ZQResponse } from '../../../network/ZQResponse';
 import { UserInfoEntity } from '../../../requests/user/UserInfoEntity';
@@ -66,5 +67,32 @@ describe('the personal centre', () => {
     const { model, services } = setup({ openSettings: vi.fn(openSettings) });
     await model.openPermissionSettings();
     expect(services.toast).toHaveBeenCalledWith('无法打开系统设置', 4000);
+  });
+});
+
+describe('a page that closes while it waits', () => {
+  it.each<[string, keyof PersonalServices, (model: PersonalCenterModel) => Promise<unknown>]>([
+    ['a name change', 'modifyName', (m) => m.saveName('王大夫', '王医生')],
+    ['an avatar update', 'updateImage', (m) => m.updateDoctorImage('https://cdn/a.png', '10001')],
+  ])('%s: the request ends with the page, and its late answer stores and says nothing', async (_name, request, start) => {
+    let answer!: (r: ZQResponse) => void;
+    let signal: AbortSignal | undefined;
+    const { model, services } = setup({
+      [request]: vi.fn(() => {
+        signal = currentSignal();
+        return new Promise<ZQResponse>((r) => (answer = r));
+      }),
+    });
+    const done = vi.fn();
+    void start(model).then(done);
+    model.dispose();
+    expect(signal?.aborted).toBe(true);
+    answer(new ZQResponse('ok', 200, null));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(services.toast).not.toHaveBeenCalled();
+    expect(services.changeLocalName).not.toHaveBeenCalled();
+    expect(services.changeLocalAvatar).not.toHaveBeenCalled();
+    // The name page would close on a true: nothing is left to close.
+    expect(done).not.toHaveBeenCalled();
   });
 });

@@ -78,7 +78,7 @@ export class PersonalCenterModel extends BaseModel {
     if (this.avatarBusy) return;
     this.avatarBusy = true;
     try {
-      const file = await pick();
+      const file = await this.run(pick);
       if (file) await this.uploadFile(file);
     } finally {
       this.avatarBusy = false;
@@ -86,12 +86,12 @@ export class PersonalCenterModel extends BaseModel {
   }
 
   async uploadFile(file: PickedMedia): Promise<void> {
-    const blob = await file.blob();
+    const blob = await this.run(() => file.blob());
     if (blob.size > MAX_IMAGE_UPLOAD_BYTES) return this.services.toast(PERSONAL_TEXTS.tooLarge);
     const id = this.services.cachedUser()?.id ?? '';
     let url: string | null;
     try {
-      url = (await this.services.upload(uploadForm(blob, file.path, 'image'))).data?.url ?? null;
+      url = (await this.run(() => this.services.upload(uploadForm(blob, file.path, 'image')))).data?.url ?? null;
     } catch (error) {
       return this.services.toast(errorText(error));
     }
@@ -100,12 +100,12 @@ export class PersonalCenterModel extends BaseModel {
 
   async updateDoctorImage(url: string, id: string): Promise<void> {
     try {
-      await this.services.updateImage(url, id);
+      await this.run(() => this.services.updateImage(url, id));
     } catch (error) {
       return this.services.toast(errorText(error));
     }
     this.services.toast(PERSONAL_TEXTS.avatarChanged);
-    await this.services.changeLocalAvatar(url);
+    await this.run(() => this.services.changeLocalAvatar(url));
   }
 
   /** "保存": completes with true when the name was changed and the page may close. */
@@ -122,7 +122,7 @@ export class PersonalCenterModel extends BaseModel {
     if (this.savingName) return false;
     this.savingName = true;
     try {
-      await this.services.modifyName({ id: this.services.cachedUser()?.id ?? null, doctorName: name });
+      await this.run(() => this.services.modifyName({ id: this.services.cachedUser()?.id ?? null, doctorName: name }));
     } catch (error) {
       this.services.toast(errorText(error));
       return false;
@@ -130,7 +130,7 @@ export class PersonalCenterModel extends BaseModel {
       this.savingName = false;
     }
     this.services.toast(PERSONAL_TEXTS.nameChanged);
-    await this.services.changeLocalName(name);
+    await this.run(() => this.services.changeLocalName(name));
     this.notifyListeners();
     return true;
   }
@@ -138,7 +138,7 @@ export class PersonalCenterModel extends BaseModel {
   async openPermissionSettings(): Promise<void> {
     let opened = false;
     try {
-      opened = await this.services.openSettings();
+      opened = await this.run(() => this.services.openSettings());
     } catch {
       opened = false;
     }

@@ -34,7 +34,7 @@ export function ResetPwdPage() {
             type="button"
             className={styles.submit}
             onClick={async () => {
-              if ((await bound.resetPwd()) && bound.mounted) context.navigator.pop();
+              if (await bound.resetPwd()) context.navigator.pop();
             }}
           >
             提交

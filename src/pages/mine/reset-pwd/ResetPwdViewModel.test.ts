@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { currentSignal } from '../../../network/request-scope';
 import { ZQNetError } from '../../../network/ZQNetError';
 import { ZQResponse } from '../../../network/ZQResponse';
 import { ZQResponseBody } from '../../../network/ZQResponseBody';
+import { SmsCountdowns } from '../../login/SmsCountdowns';
 import { resetBody, ResetPwdViewModel, type ResetPwdServices } from './ResetPwdViewModel';
 
 beforeEach(() => {
@@ -21,6 +23,7 @@ function setup(overrides: Partial<ResetPwdServices> = {}) {
     showError: vi.fn(),
     loading: vi.fn(),
     dismiss: vi.fn(),
+    countdowns: new SmsCountdowns(),
     ...overrides,
   };
   return { model: new ResetPwdViewModel(services), services };
@@ -74,16 +77,44 @@ describe('the SMS code', () => {
     await model.sendEms();
     if (shown) expect(services.showError).toHaveBeenCalledWith(shown);
     else expect(services.showError).not.toHaveBeenCalled();
-    expect(model.countdownTimer).toBeNull();
+    expect(model.counting).toBe(false);
     expect(services.dismiss).toHaveBeenCalled();
   });
 
-  it('closing the page ends the countdown', async () => {
-    const { model } = setup();
+  it('the wait outlives the page: opened again, it shows the seconds left for the number and sends nothing', async () => {
+    const { model, services } = setup();
     model.setPhone('13800000001');
     await model.sendEms();
+    await vi.advanceTimersByTimeAsync(2000);
     model.dispose();
+    const again = new ResetPwdViewModel(services);
+    expect(again.codeButtonText).toBe('获取验证码');
+    again.setPhone(' 13800000001 ');
+    expect(again.codeButtonText).toBe('重新发送(59)');
+    await again.sendEms();
+    expect(services.sendSms).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(59_000);
+    expect(again.codeButtonText).toBe('获取验证码');
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('another number may be sent a code meanwhile, and a closed page is told nothing more', async () => {
+    const { model, services } = setup();
+    model.setPhone('13800000001');
+    await model.sendEms();
+    const notified = vi.fn();
+    model.addListener(notified);
+    model.setPhone('13900000002');
+    notified.mockClear();
+    await vi.advanceTimersByTimeAsync(1000);
+    // The wait shown is the typed number's: the first number's ticks do not redraw this one.
+    expect([model.codeButtonText, notified.mock.calls.length]).toEqual(['获取验证码', 0]);
+    await model.sendEms();
+    expect(services.sendSms).toHaveBeenLastCalledWith({ type: 'reset_password', phone: '13900000002' });
+    model.dispose();
+    notified.mockClear();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(notified).not.toHaveBeenCalled();
   });
 });
 
@@ -112,5 +143,34 @@ describe('the new password', () => {
     model.setCode('000000');
     expect(await model.resetPwd()).toBe(false);
     expect(services.showError).toHaveBeenCalledWith('密码修改失败');
+  });
+});
+
+describe('a page that closes while it waits', () => {
+  it.each<[string, 'sendSms' | 'resetPwd', (model: ResetPwdViewModel) => Promise<unknown>]>([
+    ['a code request', 'sendSms', (m) => m.sendEms()],
+    ['a reset', 'resetPwd', (m) => m.resetPwd()],
+  ])('%s: the request ends with the page, and its late answer starts, closes and says nothing', async (_name, request, start) => {
+    let answer!: (r: ZQResponse) => void;
+    let signal: AbortSignal | undefined;
+    const { model, services } = setup({
+      [request]: vi.fn(() => {
+        signal = currentSignal();
+        return new Promise<ZQResponse>((r) => (answer = r));
+      }),
+    });
+    model.setPhone('13800000001');
+    model.setPassword('Abc12345');
+    model.setCode('123456');
+    const done = vi.fn();
+    void start(model).then(done);
+    expect(services.loading).toHaveBeenCalledWith(expect.any(String), model.lifetime);
+    model.dispose();
+    expect(signal?.aborted).toBe(true);
+    answer(new ZQResponse('ok', 200, null));
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(services.toast).not.toHaveBeenCalled();
+    expect(vi.getTimerCount()).toBe(0);
+    expect(done).not.toHaveBeenCalled();
   });
 });

@@ -1,19 +1,20 @@
 // The change-password page: a reset code by SMS with its 60 s countdown, then the new password.
 import { GlobalToast } from '../../../widgets/toast/GlobalToast';
 import { BaseModel } from '../../../base/BaseModel';
+import type { Lifetime } from '../../../base/Lifetime';
 import { ZQNetError } from '../../../network/ZQNetError';
 import type { ZQParams } from '../../../network/ZQRequest';
 import type { ZQResponse } from '../../../network/ZQResponse';
 import { CommonRequest } from '../../../requests/common/CommonRequest';
 import { UserLoginRequest } from '../../../requests/user/UserLoginRequest';
 import { ZQCryptoUtil } from '../../../utils/ZQCryptoUtil';
+import { countdownKey, smsCountdowns, type SmsCountdowns } from '../../login/SmsCountdowns';
 
-export const COUNTDOWN_SECONDS = 60;
-export const COUNTDOWN_TICK_MS = 1000;
-export const CODE_BUTTON_IDLE_TEXT = '获取验证码';
 /** Ten characters or fewer cannot be a mobile number. */
 const MIN_PHONE_LENGTH = 11;
 const MIN_PASSWORD_LENGTH = 8;
+/** The kind of code this page asks for. */
+const RESET_CODE = 'reset_password';
 
 export const RESET_TEXTS = {
   badPhone: '手机号输入有误',
@@ -40,8 +41,11 @@ export interface ResetPwdServices {
   digest(text: string): string;
   toast(text: string): void;
   showError(text: string): void;
-  loading(text: string): void;
+  /** The loading overlay of the page whose lifetime is given: it goes with the page. */
+  loading(text: string, lifetime: Lifetime): void;
   dismiss(): Promise<void> | void;
+  /** The app-wide waits between SMS codes. */
+  readonly countdowns: SmsCountdowns;
 }
 
 export const defaultResetPwdServices: ResetPwdServices = {
@@ -50,14 +54,12 @@ export const defaultResetPwdServices: ResetPwdServices = {
   digest: (text) => ZQCryptoUtil.md5AndBase64Encode(text),
   toast: (text) => GlobalToast.showToast(text),
   showError: (text) => GlobalToast.showError(text),
-  loading: (text) => GlobalToast.show(text),
+  loading: (text, lifetime) => GlobalToast.show(text, lifetime),
   dismiss: () => GlobalToast.dismiss(),
+  countdowns: smsCountdowns,
 };
 
 export class ResetPwdViewModel extends BaseModel {
-  countdownTimer: ReturnType<typeof setInterval> | null = null;
-  countdownSeconds = COUNTDOWN_SECONDS;
-  codeButtonText: string = CODE_BUTTON_IDLE_TEXT;
   phone = '';
   password = '';
   code = '';
@@ -67,6 +69,26 @@ export class ResetPwdViewModel extends BaseModel {
 
   constructor(private readonly services: ResetPwdServices = defaultResetPwdServices) {
     super();
+    // The wait outlives the page; the page follows it while it lives.
+    this.lifetime.add(services.countdowns.subscribe((key) => key === this.countdownKey && this.notifyListeners()));
+  }
+
+  /** The wait of the number in the field: the countdown shown is that number's. */
+  private get countdownKey(): string {
+    return countdownKey(RESET_CODE, this.phone.trim());
+  }
+
+  get counting(): boolean {
+    return this.services.countdowns.isCounting(this.countdownKey);
+  }
+
+  /** Seconds before the typed number may be sent another code; 60 while it may. */
+  get countdownSeconds(): number {
+    return this.services.countdowns.secondsLeft(this.countdownKey);
+  }
+
+  get codeButtonText(): string {
+    return this.services.countdowns.buttonText(this.countdownKey);
   }
 
   setPhone(value: string): void {
@@ -87,11 +109,11 @@ export class ResetPwdViewModel extends BaseModel {
   async sendEms(): Promise<void> {
     const phone = this.phone.trim();
     if (phone.length < MIN_PHONE_LENGTH) return this.services.toast(RESET_TEXTS.badPhone);
-    if (this.countdownTimer !== null || this.sendingCode) return;
+    if (this.counting || this.sendingCode) return;
     this.sendingCode = true;
-    this.services.loading(RESET_TEXTS.sendingCode);
+    this.services.loading(RESET_TEXTS.sendingCode, this.lifetime);
     try {
-      await this.services.sendSms({ type: 'reset_password', phone });
+      await this.run(() => this.services.sendSms({ type: RESET_CODE, phone }));
     } catch (error) {
       await this.services.dismiss();
       // The service said no: say why. Without a reply nothing is shown.
@@ -101,11 +123,8 @@ export class ResetPwdViewModel extends BaseModel {
       this.sendingCode = false;
     }
     await this.services.dismiss();
-    if (this.disposed) return;
-    if (this.countdownTimer !== null) clearInterval(this.countdownTimer);
-    this.countdownTimer = setInterval(() => this.tick(), COUNTDOWN_TICK_MS);
+    this.services.countdowns.start(countdownKey(RESET_CODE, phone));
     this.services.toast(RESET_TEXTS.codeSent);
-    this.notifyListeners();
   }
 
   /** Completes with true when the password was changed and the page may close. */
@@ -117,9 +136,9 @@ export class ResetPwdViewModel extends BaseModel {
     }
     if (this.resetting) return false;
     this.resetting = true;
-    this.services.loading(RESET_TEXTS.resetting);
+    this.services.loading(RESET_TEXTS.resetting, this.lifetime);
     try {
-      await this.services.resetPwd(body);
+      await this.run(() => this.services.resetPwd(body));
     } catch {
       await this.services.dismiss();
       this.services.showError(RESET_TEXTS.resetFailed);
@@ -130,27 +149,5 @@ export class ResetPwdViewModel extends BaseModel {
     await this.services.dismiss();
     this.services.toast(RESET_TEXTS.resetDone);
     return true;
-  }
-
-  private tick(): void {
-    if (this.countdownSeconds > 0) {
-      this.codeButtonText = `重新发送(${this.countdownSeconds})`;
-      this.countdownSeconds -= 1;
-    } else {
-      this.stopCountdown();
-    }
-    this.notifyListeners();
-  }
-
-  private stopCountdown(): void {
-    if (this.countdownTimer !== null) clearInterval(this.countdownTimer);
-    this.countdownTimer = null;
-    this.codeButtonText = CODE_BUTTON_IDLE_TEXT;
-    this.countdownSeconds = COUNTDOWN_SECONDS;
-  }
-
-  override dispose(): void {
-    this.stopCountdown();
-    super.dispose();
   }
 }

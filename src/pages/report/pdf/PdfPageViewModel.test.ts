@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ReportFiles } from '../../../platform/files';
 import { PdfPageViewModel } from './PdfPageViewModel';
 
@@ -8,6 +8,10 @@ const files = (read: ReportFiles['read']): ReportFiles => ({
   read,
   canOfferDownload: true,
   offerDownload: async () => true,
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
 });
 
 describe('the PDF page\'s file', () => {
@@ -27,5 +31,17 @@ describe('the PDF page\'s file', () => {
     await model.loadFile('Download/a.pdf');
     expect([model.bytes, model.failure]).toEqual([null, 'PDF文件不存在']);
     expect(log).toHaveBeenCalledWith('加载PDF失败: PDF文件不存在');
+  });
+
+  it('a read that ends after the page closed changes and logs nothing', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    let answer!: (bytes: Uint8Array | null) => void;
+    const model = new PdfPageViewModel(files(() => new Promise((r) => (answer = r))));
+    void model.loadFile('Download/a.pdf');
+    model.dispose();
+    answer(null);
+    await new Promise((r) => setTimeout(r, 0));
+    expect([model.bytes, model.failure]).toEqual([null, null]);
+    expect(log).not.toHaveBeenCalled();
   });
 });

@@ -21,7 +21,7 @@ export class PdfPageViewModel extends BaseModel {
   async loadFile(path: string): Promise<void> {
     let bytes: Uint8Array | null = null;
     try {
-      bytes = await this.files.read(path);
+      bytes = await this.run(() => this.files.read(path));
     } catch {
       bytes = null;
     }
