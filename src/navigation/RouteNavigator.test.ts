@@ -42,7 +42,6 @@ describe("a page's navigator acts on its own route", () => {
   it.each<[string, (page: NavigatorApi) => unknown]>([
     ['a replace', (page) => page.pushReplacementNamed('reservationPage')],
     ['a pop-and-push', (page) => page.popAndPushNamed('reservationPage')],
-    ['a push-and-remove', (page) => page.pushNamedAndRemoveUntil('reservationPage', () => false)],
   ])('%s from a page under another route changes nothing', async (_, act) => {
     stack('home', 'customOrderSubmitPage', 'cart');
     await act(pageOf('customOrderSubmitPage'));
@@ -53,6 +52,12 @@ describe("a page's navigator acts on its own route", () => {
     stack('home', 'customOrderSubmitPage');
     void pageOf('customOrderSubmitPage').pushReplacementNamed('reservationPage');
     expect(stackNames()).toEqual(['home', 'reservationPage']);
+  });
+
+  it('a push-and-remove from a page under another route still clears the stack, as a sign-in finishing under its agreement page does', () => {
+    stack('login', 'agreement');
+    void pageOf('login').pushNamedAndRemoveUntil('home', () => false);
+    expect(stackNames()).toEqual(['home']);
   });
 
   it('a push from a page under a popup still opens over the stack', () => {

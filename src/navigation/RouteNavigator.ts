@@ -45,8 +45,9 @@ export class RouteNavigator implements NavigatorApi {
     return this.onTop ? this.stack.global.pushReplacementNamed<R>(name, args, result) : nothing();
   }
 
+  /** Clears the stack down to the predicate while this route is on it: the routes above it go too. */
   pushNamedAndRemoveUntil<R = unknown>(name: string, predicate: RoutePredicate, args?: unknown): Promise<R | undefined> {
-    return this.onTop ? this.stack.global.pushNamedAndRemoveUntil<R>(name, predicate, args) : nothing();
+    return this.alive ? this.stack.global.pushNamedAndRemoveUntil<R>(name, predicate, args) : nothing();
   }
 
   popAndPushNamed<R = unknown>(name: string, args?: unknown, result?: unknown): Promise<R | undefined> {
