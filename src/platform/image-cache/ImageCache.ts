@@ -28,8 +28,18 @@ export class ImageHttpError extends Error {
   }
 }
 
+/** Marks a store or an index that does not hold the picture. */
+const ABSENT = Symbol('absent');
+
+function present<T>(found: Promise<T | null>): Promise<T> {
+  return found.then((value) => value ?? Promise.reject(ABSENT));
+}
+
 export class ImageCache {
   private readonly inflight = new Map<string, Promise<LoadedImage>>();
+  /** Pictures shown from the network whose bytes are still being stored: served from here meanwhile. */
+  private readonly storing = new Map<string, { blob: Blob; fetchedAt: number }>();
+  private readonly stores = new Set<Promise<void>>();
   private readonly now: () => number;
   private readonly staleAgeMs: number;
   private readonly bounds: CacheBounds;
@@ -50,30 +60,39 @@ export class ImageCache {
     return pending;
   }
 
+  /** Resolves once the bytes of every picture fetched so far are stored, or given up. */
+  async settled(): Promise<void> {
+    while (this.stores.size > 0) await Promise.all([...this.stores]);
+  }
+
   async stats(): Promise<{ count: number; bytes: number }> {
     return this.options.index ? this.options.index.stats() : { count: 0, bytes: 0 };
   }
 
   async clear(): Promise<void> {
+    await this.settled();
     await Promise.all([this.options.index?.clear(), this.options.bytes.clear()]);
   }
 
   private async loadOnce(url: string): Promise<LoadedImage> {
     const { index, bytes } = this.options;
     const now = this.now();
-    const entry = index ? await index.lookup(url).catch(() => null) : null;
+    const held = this.storing.get(url);
+    if (held && now - held.fetchedAt < this.staleAgeMs) return { blob: held.blob, fromCache: true };
+    const entry = index ? index.lookup(url).catch(() => null) : Promise.resolve(null);
+    const storedBytes = index ? bytes.get(url).catch(() => null) : Promise.resolve(null);
     let stale: Blob | null = null;
-    if (entry) {
-      const stored = await bytes.get(url).catch(() => null);
-      if (!stored) {
-        // The bytes went missing (storage cleared by the system): the entry is worthless.
-        await index?.remove(url).catch(() => undefined);
-      } else if (now - entry.storedAt < this.staleAgeMs) {
+    try {
+      // Both are asked at once, and a picture that either lacks is fetched without waiting for the other:
+      // a first visit never waits for the index.
+      const [found, blob] = await Promise.all([present(entry), present(storedBytes)]);
+      if (now - found.storedAt < this.staleAgeMs) {
         void index?.touch(url, now).catch(() => undefined);
-        return { blob: stored, fromCache: true };
-      } else {
-        stale = stored;
+        return { blob, fromCache: true };
       }
+      stale = blob;
+    } catch (absent) {
+      if (absent !== ABSENT) throw absent;
     }
     let fetched: Blob;
     try {
@@ -81,9 +100,11 @@ export class ImageCache {
     } catch (error) {
       // An outdated picture is better than none while the network is down.
       if (stale) return { blob: stale, fromCache: true };
+      // An entry whose bytes went missing (storage cleared by the system) is worthless.
+      if ((await entry) && !(await storedBytes)) await index?.remove(url).catch(() => undefined);
       throw error;
     }
-    await this.store(url, fetched, this.now());
+    this.storeBehind(url, fetched, this.now());
     return { blob: fetched, fromCache: false };
   }
 
@@ -95,10 +116,22 @@ export class ImageCache {
     return blob;
   }
 
+  /** The picture shows from the network at once; its bytes and its index entry are written behind it. */
+  private storeBehind(url: string, blob: Blob, now: number): void {
+    // Without an index nothing could find it again; a picture larger than the whole cache is not kept.
+    if (!this.options.index || blob.size > this.bounds.maxBytes) return;
+    const held = { blob, fetchedAt: now };
+    this.storing.set(url, held);
+    const job = this.store(url, blob, now).finally(() => {
+      if (this.storing.get(url) === held) this.storing.delete(url);
+      this.stores.delete(job);
+    });
+    this.stores.add(job);
+  }
+
   private async store(url: string, blob: Blob, now: number): Promise<void> {
     const { index, bytes } = this.options;
-    // Without an index nothing could find it again; a picture larger than the whole cache is not kept.
-    if (!index || blob.size > this.bounds.maxBytes) return;
+    if (!index) return;
     try {
       await bytes.put(url, blob);
       const removed = await index.put({ url, size: blob.size, contentType: blob.type, storedAt: now, usedAt: now }, this.bounds);

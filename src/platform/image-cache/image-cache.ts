@@ -60,6 +60,11 @@ function imageCache(): Promise<ImageCache> {
   return cache;
 }
 
+/** Opens the index and the byte store ahead of the first picture, so that it does not wait for them. */
+export function prepareImageCache(): void {
+  void imageCache().catch(() => undefined);
+}
+
 /** Tests put a cache of their own (memory index, fake fetcher); null goes back to the app's. */
 export function setImageCacheForTests(replacement: ImageCache | null): void {
   cache = replacement ? Promise.resolve(replacement) : null;
@@ -100,6 +105,11 @@ function retire(url: string): void {
 function isNetworkFailure(error: unknown): boolean {
   // fetch rejects with a TypeError when the request never got an answer (offline, or no CORS on the image host).
   return error instanceof TypeError;
+}
+
+/** The object URL of a picture already at hand, so that a view shown again can show it in its first frame. */
+export function peekImageUrl(url: string): string | null {
+  return slots.get(url)?.src ?? null;
 }
 
 /** The picture at url through the cache; every acquire is matched by one release. */

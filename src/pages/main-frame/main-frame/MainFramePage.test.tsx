@@ -51,6 +51,7 @@ function mount({ signedIn = false, tabPages }: { signedIn?: boolean; tabPages?: 
     requestNotificationPermission: vi.fn(async () => 'granted' as const),
     checkUpdate: vi.fn(),
     toast: vi.fn(),
+    prepareImageCache: vi.fn(),
   };
   const mainFrame = new MainFrameViewModel(services);
   const providers: AppProviders = { userInfo: appProviders().userInfo, mall: appProviders().mall, mainFrame };
