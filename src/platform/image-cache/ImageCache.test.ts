@@ -254,4 +254,20 @@ describe('ImageCache shows from the network, stores behind', () => {
     await expect(cache.load('https://img/a.png')).rejects.toBeInstanceOf(TypeError);
     expect(await index.lookup('https://img/a.png')).toBeNull();
   });
+
+  it('fetches while the index is still opening, and stores the picture once it is open', async () => {
+    const opening = held<ImageCacheIndex | null>();
+    const cache = new ImageCache({ index: opening.promise, bytes, fetcher: (url) => host.fetch(url), now: () => clock });
+    await expect(cache.load('https://img/a.png')).resolves.toMatchObject({ fromCache: false });
+    opening.resolve(index);
+    await cache.settled();
+    expect(await index.lookup('https://img/a.png')).toMatchObject({ size: 100 });
+  });
+
+  it('fetches every time and keeps no bytes when the index fails to open', async () => {
+    const cache = new ImageCache({ index: Promise.reject(new Error('no OPFS')), bytes, fetcher: (url) => host.fetch(url), now: () => clock });
+    await loadStored(cache, 'https://img/a.png');
+    await loadStored(cache, 'https://img/a.png');
+    expect([host.count('https://img/a.png'), bytes.blobs.size]).toEqual([2, 0]);
+  });
 });

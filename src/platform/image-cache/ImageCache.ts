@@ -6,8 +6,11 @@ import type { ImageByteStore } from './byte-store';
 export type ImageFetcher = (url: string) => Promise<Response>;
 
 export interface ImageCacheOptions {
-  /** Null when the index could not be opened: images are then fetched every time. */
-  readonly index: ImageCacheIndex | null;
+  /**
+   * Null when the index could not be opened: images are then fetched every time. While it is still
+   * opening, pictures it could not hold (absent from the byte store) are fetched without waiting for it.
+   */
+  readonly index: ImageCacheIndex | null | Promise<ImageCacheIndex | null>;
   readonly bytes: ImageByteStore;
   readonly fetcher: ImageFetcher;
   readonly now?: () => number;
@@ -40,11 +43,13 @@ export class ImageCache {
   /** Pictures shown from the network whose bytes are still being stored: served from here meanwhile. */
   private readonly storing = new Map<string, { blob: Blob; fetchedAt: number }>();
   private readonly stores = new Set<Promise<void>>();
+  private readonly index: Promise<ImageCacheIndex | null>;
   private readonly now: () => number;
   private readonly staleAgeMs: number;
   private readonly bounds: CacheBounds;
 
   constructor(private readonly options: ImageCacheOptions) {
+    this.index = Promise.resolve(options.index).catch(() => null);
     this.now = options.now ?? Date.now;
     this.staleAgeMs = options.staleAgeMs ?? IMAGE_STALE_AGE_MS;
     this.bounds = options.bounds ?? DEFAULT_CACHE_BOUNDS;
@@ -66,28 +71,28 @@ export class ImageCache {
   }
 
   async stats(): Promise<{ count: number; bytes: number }> {
-    return this.options.index ? this.options.index.stats() : { count: 0, bytes: 0 };
+    const index = await this.index;
+    return index ? index.stats() : { count: 0, bytes: 0 };
   }
 
   async clear(): Promise<void> {
     await this.settled();
-    await Promise.all([this.options.index?.clear(), this.options.bytes.clear()]);
+    await Promise.all([this.index.then((index) => index?.clear()), this.options.bytes.clear()]);
   }
 
   private async loadOnce(url: string): Promise<LoadedImage> {
-    const { index, bytes } = this.options;
     const now = this.now();
     const held = this.storing.get(url);
     if (held && now - held.fetchedAt < this.staleAgeMs) return { blob: held.blob, fromCache: true };
-    const entry = index ? index.lookup(url).catch(() => null) : Promise.resolve(null);
-    const storedBytes = index ? bytes.get(url).catch(() => null) : Promise.resolve(null);
+    const entry = this.index.then((index) => (index ? index.lookup(url) : null)).catch(() => null);
+    const storedBytes = this.options.bytes.get(url).catch(() => null);
     let stale: Blob | null = null;
     try {
       // Both are asked at once, and a picture that either lacks is fetched without waiting for the other:
       // a first visit never waits for the index.
       const [found, blob] = await Promise.all([present(entry), present(storedBytes)]);
       if (now - found.storedAt < this.staleAgeMs) {
-        void index?.touch(url, now).catch(() => undefined);
+        void this.index.then((index) => index?.touch(url, now)).catch(() => undefined);
         return { blob, fromCache: true };
       }
       stale = blob;
@@ -101,7 +106,7 @@ export class ImageCache {
       // An outdated picture is better than none while the network is down.
       if (stale) return { blob: stale, fromCache: true };
       // An entry whose bytes went missing (storage cleared by the system) is worthless.
-      if ((await entry) && !(await storedBytes)) await index?.remove(url).catch(() => undefined);
+      if ((await entry) && !(await storedBytes)) await (await this.index)?.remove(url).catch(() => undefined);
       throw error;
     }
     this.storeBehind(url, fetched, this.now());
@@ -118,8 +123,8 @@ export class ImageCache {
 
   /** The picture shows from the network at once; its bytes and its index entry are written behind it. */
   private storeBehind(url: string, blob: Blob, now: number): void {
-    // Without an index nothing could find it again; a picture larger than the whole cache is not kept.
-    if (!this.options.index || blob.size > this.bounds.maxBytes) return;
+    // A picture larger than the whole cache is not kept.
+    if (blob.size > this.bounds.maxBytes) return;
     const held = { blob, fetchedAt: now };
     this.storing.set(url, held);
     const job = this.store(url, blob, now).finally(() => {
@@ -130,7 +135,9 @@ export class ImageCache {
   }
 
   private async store(url: string, blob: Blob, now: number): Promise<void> {
-    const { index, bytes } = this.options;
+    const { bytes } = this.options;
+    const index = await this.index;
+    // Without an index nothing could find it again.
     if (!index) return;
     try {
       await bytes.put(url, blob);
