@@ -4,7 +4,7 @@ import { asyncIndex } from './cache-index';
 import { ImageCache, ImageHttpError } from './ImageCache';
 import { openMemoryIndex } from './open-sqlite';
 import { WorkerImageCache, type ImageSource } from './WorkerImageCache';
-import type { CacheReply, CacheRequest } from './worker-protocol';
+import type { CacheReply, CacheRequest, CacheValue } from './worker-protocol';
 
 type Answer = (url: string) => Promise<Response>;
 const picture = () => Promise.resolve(new Response(new Blob([new Uint8Array(8)], { type: 'image/png' })));
@@ -12,24 +12,33 @@ const picture = () => Promise.resolve(new Response(new Blob([new Uint8Array(8)],
 /** Stands in for the cache worker: answers each message as the worker does, from a cache of its own, or not at all. */
 class FakeCacheWorker {
   readonly requests: string[] = [];
-  onmessage: ((event: MessageEvent<CacheReply>) => void) | null = null;
+  readonly messages: number[] = [];
+  onmessage: ((event: MessageEvent<readonly CacheReply[]>) => void) | null = null;
   onerror: ((event: ErrorEvent) => void) | null = null;
   terminated = false;
   silent = false;
   constructor(private readonly cache: ImageCache) {}
-  postMessage(request: CacheRequest): void {
+  postMessage(requests: readonly CacheRequest[]): void {
+    this.messages.push(requests.length);
     if (this.silent) return;
-    const reply = (value: Promise<unknown>) =>
-      value.then(
-        (v) => this.onmessage?.({ data: { id: request.id, ok: true, value: v } } as MessageEvent<CacheReply>),
-        (error: unknown) => {
-          const failure = error instanceof ImageHttpError ? { kind: 'http', status: error.status } : { kind: 'network', message: String(error) };
-          this.onmessage?.({ data: { id: request.id, ok: false, failure } } as MessageEvent<CacheReply>);
-        },
-      );
-    if (request.op === 'open') void reply(Promise.resolve('opfs'));
-    if (request.op === 'load') void reply(this.cache.load(request.url));
-    if (request.op === 'stats') void reply(this.cache.stats());
+    for (const request of requests) {
+      const reply = (value: Promise<CacheValue>) =>
+        value.then(
+          (v) => this.deliver({ id: request.id, ok: true, value: v }),
+          (error: unknown) =>
+            this.deliver({
+              id: request.id,
+              ok: false,
+              failure: error instanceof ImageHttpError ? { kind: 'http', status: error.status } : { kind: 'network', message: String(error) },
+            }),
+        );
+      if (request.op === 'open') void reply(Promise.resolve('opfs'));
+      if (request.op === 'load') void reply(this.cache.load(request.url));
+      if (request.op === 'stats') void reply(this.cache.stats());
+    }
+  }
+  private deliver(reply: CacheReply): void {
+    this.onmessage?.({ data: [reply] } as unknown as MessageEvent<readonly CacheReply[]>);
   }
   terminate(): void {
     this.terminated = true;
@@ -76,6 +85,13 @@ describe('WorkerImageCache', () => {
     expect([first.blob.size, first.fromCache, cache.storage]).toEqual([8, false, 'opfs']);
     await expect(cache.load('https://img/a.png')).resolves.toMatchObject({ fromCache: true });
     expect(requests).toEqual(['https://img/a.png']);
+  });
+
+  it('sends the loads asked in one task as one message', async () => {
+    const { worker, cache } = await started();
+    worker.messages.length = 0;
+    const loads = await Promise.all(['a', 'b', 'c'].map((name) => cache.load(`https://img/${name}.png`)));
+    expect([loads.length, worker.messages]).toEqual([3, [3]]);
   });
 
   it.each([

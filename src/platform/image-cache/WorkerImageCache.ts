@@ -25,6 +25,7 @@ export class WorkerImageCache implements ImageSource {
   private nextId = 1;
   private readonly pending = new Map<number, { request: Request; resolve(v: CacheValue): void; reject(e: Error): void }>();
   private fallback: Promise<ImageSource> | null = null;
+  private outbox: CacheRequest[] = [];
   /** Where the worker keeps its index; 'none' until it has said. */
   storage: IndexStorage = 'none';
 
@@ -36,13 +37,14 @@ export class WorkerImageCache implements ImageSource {
     private readonly worker: Worker,
     private readonly openFallback: () => Promise<ImageSource>,
   ) {
-    worker.onmessage = (event: MessageEvent<CacheReply>) => {
-      const reply = event.data;
-      const waiter = this.pending.get(reply.id);
-      if (!waiter) return;
-      this.pending.delete(reply.id);
-      if (reply.ok) waiter.resolve(reply.value);
-      else waiter.reject(asError(reply.failure));
+    worker.onmessage = (event: MessageEvent<readonly CacheReply[]>) => {
+      for (const reply of event.data) {
+        const waiter = this.pending.get(reply.id);
+        if (!waiter) continue;
+        this.pending.delete(reply.id);
+        if (reply.ok) waiter.resolve(reply.value);
+        else waiter.reject(asError(reply.failure));
+      }
     };
     worker.onerror = (event) => {
       event.preventDefault();
@@ -76,8 +78,16 @@ export class WorkerImageCache implements ImageSource {
     return new Promise((resolve, reject) => {
       const id = this.nextId++;
       this.pending.set(id, { request, resolve, reject });
-      this.worker.postMessage({ ...request, id } as CacheRequest);
+      // The views of a page ask for their pictures in one task: they leave in one message, at its end.
+      if (this.outbox.length === 0) queueMicrotask(() => this.send());
+      this.outbox.push({ ...request, id } as CacheRequest);
     });
+  }
+
+  private send(): void {
+    const requests = this.outbox;
+    this.outbox = [];
+    if (!this.fallback && requests.length > 0) this.worker.postMessage(requests);
   }
 
   private async viaFallback(request: Request): Promise<CacheValue> {

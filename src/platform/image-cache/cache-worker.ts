@@ -6,7 +6,7 @@ import { ImageCache, ImageHttpError } from './ImageCache';
 import { openWorkerIndex } from './open-sqlite';
 import type { CacheFailure, CacheReply, CacheRequest, CacheValue, IndexStorage } from './worker-protocol';
 
-const scope = self as unknown as { onmessage: ((e: MessageEvent<CacheRequest>) => void) | null; postMessage(m: CacheReply): void };
+const scope = self as unknown as { onmessage: ((e: MessageEvent<readonly CacheRequest[]>) => void) | null; postMessage(m: readonly CacheReply[]): void };
 
 // Pictures the byte store lacks are fetched while SQLite is still opening.
 const opened = openWorkerIndex().then(
@@ -40,10 +40,25 @@ async function answer(request: CacheRequest): Promise<CacheValue> {
   }
 }
 
+let replies: CacheReply[] = [];
+let flushTimer: ReturnType<typeof setTimeout> | null = null;
+
+function reply(message: CacheReply): void {
+  replies.push(message);
+  // Pictures answered together reach the page in one task, where they show in one render.
+  flushTimer ??= setTimeout(() => {
+    flushTimer = null;
+    const sent = replies;
+    replies = [];
+    scope.postMessage(sent);
+  }, 0);
+}
+
 scope.onmessage = (event) => {
-  const { id } = event.data;
-  answer(event.data).then(
-    (value) => scope.postMessage({ id, ok: true, value }),
-    (error: unknown) => scope.postMessage({ id, ok: false, failure: failure(error) }),
-  );
+  for (const request of event.data) {
+    answer(request).then(
+      (value) => reply({ id: request.id, ok: true, value }),
+      (error: unknown) => reply({ id: request.id, ok: false, failure: failure(error) }),
+    );
+  }
 };

@@ -1,4 +1,5 @@
-// Messages between the page and the cache worker, which loads pictures and owns the OPFS index.
+// Messages between the page and the cache worker, which loads pictures and owns the OPFS index. Each message
+// carries the requests (or replies) of one task, so that a page of pictures costs the page a few messages, not one each.
 import type { CacheStats } from './cache-index';
 
 export type CacheRequest =
