@@ -206,7 +206,7 @@ describe('ImageCache shows from the network, stores behind', () => {
   it('gives a fetched picture before its bytes are stored, and a load meanwhile sends no request', async () => {
     const write = held<void>();
     const put = bytes.put.bind(bytes);
-    bytes.put = (url, blob) => write.promise.then(() => put(url, blob));
+    bytes.put = (url, blob, at) => write.promise.then(() => put(url, blob, at));
     const cache = cacheWith();
     const first = await cache.load('https://img/a.png');
     const meanwhile = await cache.load('https://img/a.png');
@@ -231,18 +231,53 @@ describe('ImageCache shows from the network, stores behind', () => {
     expect(await index.stats()).toEqual({ count: 1, bytes: 100 });
   });
 
-  it('waits for the index before serving stored bytes, and fetches a stale picture again', async () => {
-    const cache = cacheWith();
-    await loadStored(cache, 'https://img/a.png');
+  it.each([
+    ['fresh bytes show from the store', DAY_MS, 1, true],
+    ['stale bytes are fetched again', 8 * DAY_MS, 2, false],
+  ])('judges stored bytes by their fetch time without waiting for the index: %s', async (_label, age, requests, fromCache) => {
+    await loadStored(cacheWith(), 'https://img/a.png');
     const answer = held<void>();
     const lookup = index.lookup.bind(index);
     index = { ...index, lookup: (url) => answer.promise.then(() => lookup(url)) };
-    clock += 8 * DAY_MS;
-    const again = cacheWith().load('https://img/a.png');
-    await new Promise((r) => setTimeout(r, 0));
-    expect(host.count('https://img/a.png')).toBe(1);
+    clock += age;
+    const again = await cacheWith().load('https://img/a.png');
+    expect([host.count('https://img/a.png'), again.fromCache]).toEqual([requests, fromCache]);
     answer.resolve();
-    await expect(again).resolves.toMatchObject({ fromCache: false });
+  });
+
+  it('marks a picture served from its bytes as used, once the index answers', async () => {
+    const cache = cacheWith();
+    await loadStored(cache, 'https://img/a.png');
+    clock += 1_000;
+    await loadStored(cache, 'https://img/a.png');
+    expect(await index.lookup('https://img/a.png')).toMatchObject({ storedAt: clock - 1_000, usedAt: clock });
+  });
+
+  it('enters again, under its bounds, bytes that an index lost with the last start', async () => {
+    host.sizes = new Map([
+      ['a', 6_000],
+      ['b', 6_000],
+    ]);
+    const first = cacheWith({ bounds: { maxBytes: 10_000 } });
+    await loadStored(first, 'a');
+    const storedAt = clock;
+    index = asyncIndex((sqlite = await openMemoryIndex()));
+    clock += 1_000;
+    const restarted = cacheWith({ bounds: { maxBytes: 10_000 } });
+    await expect(loadStored(restarted, 'a')).resolves.toMatchObject({ fromCache: true });
+    expect(await index.lookup('a')).toMatchObject({ size: 6_000, storedAt, usedAt: clock });
+    clock += 1_000;
+    await loadStored(restarted, 'b');
+    expect([[...bytes.blobs.keys()], host.count('a')]).toEqual([['b'], 1]);
+  });
+
+  it('lets the index judge bytes stored without their fetch time', async () => {
+    const cache = cacheWith();
+    await loadStored(cache, 'https://img/a.png');
+    const { blob } = bytes.blobs.get('https://img/a.png')!;
+    bytes.blobs.set('https://img/a.png', { blob, storedAt: null });
+    clock += 8 * DAY_MS;
+    await expect(cache.load('https://img/a.png')).resolves.toMatchObject({ fromCache: false });
     expect(host.count('https://img/a.png')).toBe(2);
   });
 

@@ -1,5 +1,5 @@
 // The network-image cache: serve from the disk cache while fresh, else fetch, store and evict.
-import type { ImageCacheIndex } from './cache-index';
+import type { CacheEntry, ImageCacheIndex } from './cache-index';
 import { DEFAULT_CACHE_BOUNDS, IMAGE_STALE_AGE_MS, type CacheBounds } from './cache-policy';
 import type { ImageByteStore } from './byte-store';
 
@@ -31,25 +31,25 @@ export class ImageHttpError extends Error {
   }
 }
 
-/** Marks a store or an index that does not hold the picture. */
-const ABSENT = Symbol('absent');
-
-function present<T>(found: Promise<T | null>): Promise<T> {
-  return found.then((value) => value ?? Promise.reject(ABSENT));
-}
-
 export class ImageCache {
   private readonly inflight = new Map<string, Promise<LoadedImage>>();
   /** Pictures shown from the network whose bytes are still being stored: served from here meanwhile. */
   private readonly storing = new Map<string, { blob: Blob; fetchedAt: number }>();
   private readonly stores = new Set<Promise<void>>();
   private readonly index: Promise<ImageCacheIndex | null>;
+  /** Known once the index has opened, or failed to: without one nothing is stored, nor held. */
+  private indexMissing = false;
   private readonly now: () => number;
   private readonly staleAgeMs: number;
   private readonly bounds: CacheBounds;
 
   constructor(private readonly options: ImageCacheOptions) {
-    this.index = Promise.resolve(options.index).catch(() => null);
+    this.index = Promise.resolve(options.index)
+      .catch(() => null)
+      .then((index) => {
+        this.indexMissing = index === null;
+        return index;
+      });
     this.now = options.now ?? Date.now;
     this.staleAgeMs = options.staleAgeMs ?? IMAGE_STALE_AGE_MS;
     this.bounds = options.bounds ?? DEFAULT_CACHE_BOUNDS;
@@ -85,19 +85,17 @@ export class ImageCache {
     const held = this.storing.get(url);
     if (held && now - held.fetchedAt < this.staleAgeMs) return { blob: held.blob, fromCache: true };
     const entry = this.index.then((index) => (index ? index.lookup(url) : null)).catch(() => null);
-    const storedBytes = this.options.bytes.get(url).catch(() => null);
+    const stored = await this.options.bytes.get(url).catch(() => null);
     let stale: Blob | null = null;
-    try {
-      // Both are asked at once, and a picture that either lacks is fetched without waiting for the other:
-      // a first visit never waits for the index.
-      const [found, blob] = await Promise.all([present(entry), present(storedBytes)]);
-      if (now - found.storedAt < this.staleAgeMs) {
-        void this.index.then((index) => index?.touch(url, now)).catch(() => undefined);
-        return { blob, fromCache: true };
+    if (stored) {
+      // The bytes carry their fetch time, so a picture seen before shows without waiting for the index
+      // (still opening after a start); bytes stored without it wait for the index's verdict.
+      const storedAt = stored.storedAt ?? (await entry)?.storedAt ?? null;
+      if (storedAt !== null && now - storedAt < this.staleAgeMs) {
+        this.behind(this.confirm(url, stored.blob, storedAt, now, entry));
+        return { blob: stored.blob, fromCache: true };
       }
-      stale = blob;
-    } catch (absent) {
-      if (absent !== ABSENT) throw absent;
+      if (storedAt !== null) stale = stored.blob;
     }
     let fetched: Blob;
     try {
@@ -106,11 +104,37 @@ export class ImageCache {
       // An outdated picture is better than none while the network is down.
       if (stale) return { blob: stale, fromCache: true };
       // An entry whose bytes went missing (storage cleared by the system) is worthless.
-      if ((await entry) && !(await storedBytes)) await (await this.index)?.remove(url).catch(() => undefined);
+      if (!stored && (await entry)) await (await this.index)?.remove(url).catch(() => undefined);
       throw error;
     }
     this.storeBehind(url, fetched, this.now());
     return { blob: fetched, fromCache: false };
+  }
+
+  /**
+   * A picture served from its bytes is marked used in the index; bytes the index does not know (an index kept
+   * in memory, lost with the last start) are entered again, so that its size bound counts them.
+   */
+  private async confirm(url: string, blob: Blob, storedAt: number, now: number, entry: Promise<CacheEntry | null>): Promise<void> {
+    const index = await this.index;
+    if (!index) return;
+    try {
+      if (await entry) {
+        await index.touch(url, now);
+        return;
+      }
+      const removed = await index.put({ url, size: blob.size, contentType: blob.type, storedAt, usedAt: now }, this.bounds);
+      if (removed.length > 0) await this.options.bytes.delete(removed);
+    } catch {
+      // The next use tries again.
+    }
+  }
+
+  /** Work left running behind a load; `settled` waits for it. */
+  private behind(job: Promise<void>): Promise<void> {
+    const tracked = job.finally(() => this.stores.delete(tracked));
+    this.stores.add(tracked);
+    return tracked;
   }
 
   private async download(url: string): Promise<Blob> {
@@ -124,14 +148,14 @@ export class ImageCache {
   /** The picture shows from the network at once; its bytes and its index entry are written behind it. */
   private storeBehind(url: string, blob: Blob, now: number): void {
     // A picture larger than the whole cache is not kept.
-    if (blob.size > this.bounds.maxBytes) return;
+    if (this.indexMissing || blob.size > this.bounds.maxBytes) return;
     const held = { blob, fetchedAt: now };
     this.storing.set(url, held);
-    const job = this.store(url, blob, now).finally(() => {
-      if (this.storing.get(url) === held) this.storing.delete(url);
-      this.stores.delete(job);
-    });
-    this.stores.add(job);
+    void this.behind(
+      this.store(url, blob, now).finally(() => {
+        if (this.storing.get(url) === held) this.storing.delete(url);
+      }),
+    );
   }
 
   private async store(url: string, blob: Blob, now: number): Promise<void> {
@@ -140,7 +164,7 @@ export class ImageCache {
     // Without an index nothing could find it again.
     if (!index) return;
     try {
-      await bytes.put(url, blob);
+      await bytes.put(url, blob, now);
       const removed = await index.put({ url, size: blob.size, contentType: blob.type, storedAt: now, usedAt: now }, this.bounds);
       if (removed.length > 0) await bytes.delete(removed);
     } catch {
