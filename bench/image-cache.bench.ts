@@ -57,12 +57,12 @@ async function lookupBench(): Promise<void> {
 const PICTURES = 50;
 const SAMPLES = 5;
 /**
- * How much longer than the browser's own HTTP cache the app's cache may take (medians; measured on a shared
- * machine at about 10×, 4–7× and 10–20×): the first visit stores every picture, the same session reads the
- * index kept open, a restart opens the index (SQLite in wasm) first. A cache that stopped hitting shows as
- * requests; one that stored or looked up many times slower would leave these bounds.
+ * How much longer than the browser's own HTTP cache the app's cache may take (medians): a picture seen for the
+ * first time shows from the network while it is stored behind it, one seen before shows from its stored bytes
+ * without waiting for the index, which a restart must open again first. A cache that stopped hitting shows as
+ * requests.
  */
-const RATIO_BUDGETS = { first: 25, again: 10, restart: 30 } as const;
+const RATIO_BUDGETS = { first: 1.5, again: 1.5, restart: 2 } as const;
 /** Where the bench serves the same pictures as cacheable responses, for the browser's own cache. */
 const HTTP_CACHED = '/http-cached';
 
