@@ -227,8 +227,7 @@ describe('ImageCache shows from the network, stores behind', () => {
     const cache = cacheWith();
     await expect(cache.load('https://img/a.png')).resolves.toMatchObject({ fromCache: false });
     answer.resolve();
-    await cache.settled();
-    expect(await index.stats()).toEqual({ count: 1, bytes: 100 });
+    expect(await cache.stats()).toEqual({ count: 1, bytes: 100 });
   });
 
   it.each([

@@ -70,7 +70,9 @@ export class ImageCache {
     while (this.stores.size > 0) await Promise.all([...this.stores]);
   }
 
+  /** What the cache holds once the writes behind the pictures already shown have landed. */
   async stats(): Promise<{ count: number; bytes: number }> {
+    await this.settled();
     const index = await this.index;
     return index ? index.stats() : { count: 0, bytes: 0 };
   }
