@@ -1,5 +1,6 @@
 import { GlobalToast } from '../../../app/GlobalToast';
 import { BaseModel } from '../../../base/BaseModel';
+import { prepareImageCache } from '../../../platform/image-cache/image-cache';
 import { notificationPermission, type NotificationPermissionStatus } from '../../../platform/notification-permission';
 import type { NavigatorApi, PageContext } from '../../../routes/types';
 import { SharePreUtils } from '../../../utils/SharePreUtils';
@@ -29,11 +30,7 @@ export const defaultMainFrameServices: MainFrameServices = {
       // The update check reports its own failures; nothing here may stop the main frame.
       .catch((error: unknown) => console.warn('The update check failed', error)),
   toast: (text) => GlobalToast.showToast(text),
-  // Loaded apart, so that start-up does not carry the picture cache before the first content.
-  prepareImageCache: () =>
-    void import('../../../platform/image-cache/image-cache')
-      .then(({ prepareImageCache }) => prepareImageCache())
-      .catch((error: unknown) => console.warn('The picture cache could not be opened ahead', error)),
+  prepareImageCache,
 };
 
 /** App-wide main-frame state: the chosen tab and the tabs already built. */
