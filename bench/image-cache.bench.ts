@@ -57,12 +57,12 @@ async function lookupBench(): Promise<void> {
 const PICTURES = 50;
 const SAMPLES = 5;
 /**
- * How much longer than the browser's own HTTP cache the app's cache may take (medians; measured on a shared
- * machine at about 10×, 4–7× and 10–20×): the first visit stores every picture, the same session reads the
- * index kept open, a restart opens the index (SQLite in wasm) first. A cache that stopped hitting shows as
- * requests; one that stored or looked up many times slower would leave these bounds.
+ * How much longer than the browser's own HTTP cache the app's cache may take (medians): a picture seen for the
+ * first time shows from the network while it is stored behind it, one seen before shows from its stored bytes
+ * without waiting for the index, which a restart must open again first. A cache that stopped hitting shows as
+ * requests.
  */
-const RATIO_BUDGETS = { first: 25, again: 10, restart: 30 } as const;
+const RATIO_BUDGETS = { first: 1.5, again: 1.5, restart: 2 } as const;
 /** Where the bench serves the same pictures as cacheable responses, for the browser's own cache. */
 const HTTP_CACHED = '/http-cached';
 
@@ -93,9 +93,20 @@ interface Visit {
 
 type VisitKey = 'appFirst' | 'appAgain' | 'appRestart' | 'httpFirst' | 'httpAgain' | 'httpRestart';
 type Sample = Record<VisitKey, Visit> & { storage: string };
+type Contender = 'app' | 'http';
+interface Session {
+  first: Visit;
+  again: Visit;
+  restart: Visit;
+  storage: string;
+}
 
-/** One fresh browser session: the app's cache and the browser's HTTP cache, first visit, again, after a restart. */
-async function sample(browser: Browser, served: Served & { pictureRequests(): number }): Promise<Sample> {
+/**
+ * One fresh browser session of one contender: the page of pictures on a first visit, again, and again after a
+ * restart, each opened as soon as the main frame shows. The app's cache and the HTTP cache each get a session
+ * of their own, so both are measured in the same state of the app (the home tab still loading after a start).
+ */
+async function session(browser: Browser, served: Served & { pictureRequests(): number }, contender: Contender): Promise<Session> {
   const context = await browser.newContext(MOBILE);
   try {
     await context.addInitScript(NAME_SHIM);
@@ -148,23 +159,38 @@ async function sample(browser: Browser, served: Served & { pictureRequests(): nu
       );
       return { ms, requests: sync() - before };
     };
+    const visit = contender === 'app' ? app : http;
 
     await page.goto(served.origin);
     await open();
-    const appFirst = await app();
-    const appAgain = await app();
-    const httpFirst = await http();
-    const httpAgain = await http();
+    const first = await visit();
+    const again = await visit();
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await page.reload();
     await open();
-    const appRestart = await app();
-    const httpRestart = await http();
+    const restart = await visit();
     const { storage } = await page.evaluate(() => (window as unknown as Hooks).__imageCache.stats());
-    return { appFirst, appAgain, appRestart, httpFirst, httpAgain, httpRestart, storage };
+    return { first, again, restart, storage };
   } finally {
     await context.close();
   }
+}
+
+/** Both contenders in turn, the one that goes first alternating from sample to sample. */
+async function sample(browser: Browser, served: Served & { pictureRequests(): number }, n: number): Promise<Sample> {
+  const order: Contender[] = n % 2 === 0 ? ['app', 'http'] : ['http', 'app'];
+  const sessions = {} as Record<Contender, Session>;
+  for (const contender of order) sessions[contender] = await session(browser, served, contender);
+  const { app, http } = sessions;
+  return {
+    appFirst: app.first,
+    appAgain: app.again,
+    appRestart: app.restart,
+    httpFirst: http.first,
+    httpAgain: http.again,
+    httpRestart: http.restart,
+    storage: app.storage,
+  };
 }
 
 /**
@@ -199,7 +225,7 @@ async function browserBench(): Promise<void> {
     served = await serveStatic(appDir, service.listener, counted.route);
     const target = { ...served, pictureRequests: counted.count };
     const samples: Sample[] = [];
-    for (let i = 0; i < SAMPLES; i++) samples.push(await sample(browser, target));
+    for (let i = 0; i < SAMPLES; i++) samples.push(await sample(browser, target, i));
     const visit = (key: VisitKey) => ({
       ms: median(samples.map((s) => s[key].ms)),
       requests: Math.max(...samples.map((s) => s[key].requests)),

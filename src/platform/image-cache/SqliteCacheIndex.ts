@@ -1,6 +1,6 @@
 // The cache index kept in an SQLite database (in memory, or on OPFS inside the cache worker).
 import type { Database, PreparedStatement } from '@sqlite.org/sqlite-wasm';
-import type { CacheEntry, CacheStats, SyncImageCacheIndex } from './cache-index';
+import { runIndexOp, type CacheEntry, type CacheStats, type IndexCall, type IndexOutcome, type SyncImageCacheIndex } from './cache-index';
 import type { CacheBounds } from './cache-policy';
 
 const SCHEMA = `
@@ -64,7 +64,8 @@ export class SqliteCacheIndex implements SyncImageCacheIndex {
 
   put(entry: CacheEntry, bounds: CacheBounds): string[] {
     const removed: string[] = [];
-    this.db.transaction(() => {
+    // A savepoint, so a put also nests inside a batch's transaction.
+    this.db.savepoint(() => {
       this.upsert.bind([entry.url, entry.size, entry.contentType, entry.storedAt, entry.usedAt]).stepReset();
       this.upsert.clearBindings();
       let { count, bytes } = this.stats();
@@ -82,6 +83,19 @@ export class SqliteCacheIndex implements SyncImageCacheIndex {
       }
     });
     return removed;
+  }
+
+  /** Runs the calls in order in one transaction: on disk, one commit for all of them. */
+  batch(calls: readonly IndexCall[]): IndexOutcome[] {
+    return this.db.transaction(() =>
+      calls.map((call): IndexOutcome => {
+        try {
+          return { ok: true, value: runIndexOp(this, call) ?? null };
+        } catch (error) {
+          return { ok: false, error: String(error) };
+        }
+      }),
+    );
   }
 
   remove(url: string): void {

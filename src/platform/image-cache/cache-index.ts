@@ -48,3 +48,31 @@ export function asyncIndex(index: SyncImageCacheIndex): ImageCacheIndex {
     stats: async () => index.stats(),
   };
 }
+
+/** One index operation as data, so that many can travel and run together. */
+export type IndexCall =
+  | { readonly op: 'lookup'; readonly args: readonly [url: string] }
+  | { readonly op: 'touch'; readonly args: readonly [url: string, usedAt: number] }
+  | { readonly op: 'put'; readonly args: readonly [entry: CacheEntry, bounds: CacheBounds] }
+  | { readonly op: 'remove'; readonly args: readonly [url: string] }
+  | { readonly op: 'clear'; readonly args: readonly [] }
+  | { readonly op: 'stats'; readonly args: readonly [] };
+
+export type IndexOutcome = { readonly ok: true; readonly value: unknown } | { readonly ok: false; readonly error: string };
+
+export function runIndexOp(index: SyncImageCacheIndex, call: IndexCall): unknown {
+  switch (call.op) {
+    case 'lookup':
+      return index.lookup(...call.args);
+    case 'touch':
+      return index.touch(...call.args);
+    case 'put':
+      return index.put(...call.args);
+    case 'remove':
+      return index.remove(...call.args);
+    case 'clear':
+      return index.clear();
+    case 'stats':
+      return index.stats();
+  }
+}

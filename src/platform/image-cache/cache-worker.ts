@@ -1,45 +1,64 @@
-// The cache worker: owns the SQLite index on OPFS (synchronous file access exists only in workers).
-import type { SqliteCacheIndex } from './SqliteCacheIndex';
-import type { CacheEntry } from './cache-index';
-import type { CacheBounds } from './cache-policy';
+// The cache worker: loads pictures off the page's thread, and owns the SQLite index on OPFS (synchronous
+// file access exists only in workers); the bytes go to Cache Storage, which workers share with the page.
+import { BatchedIndex } from './BatchedIndex';
+import { CacheStorageByteStore, MemoryByteStore } from './byte-store';
+import { ImageCache, ImageHttpError } from './ImageCache';
 import { openWorkerIndex } from './open-sqlite';
-import type { IndexReply, IndexRequest } from './worker-protocol';
+import type { CacheFailure, CacheReply, CacheRequest, CacheValue, IndexStorage } from './worker-protocol';
 
-const scope = self as unknown as { onmessage: ((e: MessageEvent<IndexRequest>) => void) | null; postMessage(m: IndexReply): void };
-let opened: Promise<{ index: SqliteCacheIndex; storage: string }> | null = null;
+const scope = self as unknown as { onmessage: ((e: MessageEvent<readonly CacheRequest[]>) => void) | null; postMessage(m: readonly CacheReply[]): void };
 
-function run(index: SqliteCacheIndex, request: IndexRequest): unknown {
-  const [a, b] = request.args;
+// Pictures the byte store lacks are fetched while SQLite is still opening.
+const opened = openWorkerIndex().then(
+  ({ index, storage }) => ({ index: new BatchedIndex((calls) => index.batch(calls)), storage: storage as IndexStorage }),
+  () => ({ index: null, storage: 'none' as IndexStorage }),
+);
+const cache = new ImageCache({
+  index: opened.then((o) => o.index),
+  bytes: typeof caches === 'undefined' ? new MemoryByteStore() : new CacheStorageByteStore(caches),
+  fetcher: (url) => fetch(url, { credentials: 'omit' }),
+});
+
+function failure(error: unknown): CacheFailure {
+  if (error instanceof ImageHttpError) return { kind: 'http', status: error.status };
+  // fetch rejects with a TypeError when the request never got an answer (offline, or no CORS on the image host).
+  if (error instanceof TypeError) return { kind: 'network', message: error.message };
+  return { kind: 'other', message: String(error) };
+}
+
+async function answer(request: CacheRequest): Promise<CacheValue> {
   switch (request.op) {
-    case 'lookup':
-      return index.lookup(a as string);
-    case 'touch':
-      return index.touch(a as string, b as number);
-    case 'put':
-      return index.put(a as CacheEntry, b as CacheBounds);
-    case 'remove':
-      return index.remove(a as string);
-    case 'clear':
-      return index.clear();
+    case 'open':
+      return (await opened).storage;
+    case 'load':
+      return cache.load(request.url);
     case 'stats':
-      return index.stats();
-    default:
+      return cache.stats();
+    case 'clear':
+      await cache.clear();
       return null;
   }
 }
 
+let replies: CacheReply[] = [];
+let flushTimer: ReturnType<typeof setTimeout> | null = null;
+
+function reply(message: CacheReply): void {
+  replies.push(message);
+  // Pictures answered together reach the page in one task, where they show in one render.
+  flushTimer ??= setTimeout(() => {
+    flushTimer = null;
+    const sent = replies;
+    replies = [];
+    scope.postMessage(sent);
+  }, 0);
+}
+
 scope.onmessage = (event) => {
-  const request = event.data;
-  opened ??= openWorkerIndex();
-  opened.then(
-    ({ index, storage }) => {
-      try {
-        const value = request.op === 'open' ? storage : run(index, request);
-        scope.postMessage({ id: request.id, ok: true, value: value ?? null });
-      } catch (error) {
-        scope.postMessage({ id: request.id, ok: false, error: String(error) });
-      }
-    },
-    (error: unknown) => scope.postMessage({ id: request.id, ok: false, error: String(error) }),
-  );
+  for (const request of event.data) {
+    answer(request).then(
+      (value) => reply({ id: request.id, ok: true, value }),
+      (error: unknown) => reply({ id: request.id, ok: false, failure: failure(error) }),
+    );
+  }
 };

@@ -1,41 +1,31 @@
-// The app's one network-image cache: index in SQLite (OPFS through a worker, else memory), bytes in Cache Storage.
+// The app's one network-image cache: loaded in a worker that keeps the index in SQLite on OPFS and the
+// bytes in Cache Storage; in the page, with the index in memory, where that worker cannot run.
 import { appConfig } from '../../config/app-config';
-import { asyncIndex, type ImageCacheIndex } from './cache-index';
+import { asyncIndex, type CacheStats, type ImageCacheIndex } from './cache-index';
 import { CacheStorageByteStore, MemoryByteStore, type ImageByteStore } from './byte-store';
 import { ImageCache } from './ImageCache';
-import { WorkerCacheIndex } from './WorkerCacheIndex';
+import { WorkerImageCache, type ImageSource } from './WorkerImageCache';
+import type { IndexStorage } from './worker-protocol';
 
 export { ImageCache, ImageHttpError } from './ImageCache';
+export type { IndexStorage } from './worker-protocol';
 
 /** Released pictures keep their object URL this many at a time, so a page shown again needs no read. */
 const MAX_IDLE_OBJECT_URLS = 120;
 
-export type IndexStorage = 'opfs' | 'memory' | 'none';
+let cache: Promise<ImageSource> | null = null;
+let pageStorage: IndexStorage = 'none';
 
-let cache: Promise<ImageCache> | null = null;
-let indexStorage: IndexStorage = 'none';
-
-async function openIndex(): Promise<ImageCacheIndex | null> {
-  if (typeof Worker !== 'undefined') {
-    try {
-      const started = await WorkerCacheIndex.start(
-        () => new Worker(new URL('./cache-worker.ts', import.meta.url), { type: 'module', name: 'image-cache' }),
-      );
-      indexStorage = started.storage === 'opfs' ? 'opfs' : 'memory';
-      return started.index;
-    } catch (error) {
-      console.warn('Image cache worker unavailable, keeping the index in memory', error);
-    }
-  }
+async function openPageIndex(): Promise<ImageCacheIndex | null> {
   try {
     // Loaded only on this path: the page needs SQLite itself only when the worker is unavailable.
     const { openMemoryIndex } = await import('./open-sqlite');
     const index = asyncIndex(await openMemoryIndex());
-    indexStorage = 'memory';
+    pageStorage = 'memory';
     return index;
   } catch (error) {
     console.warn('Image cache index unavailable, images are fetched every time', error);
-    indexStorage = 'none';
+    pageStorage = 'none';
     return null;
   }
 }
@@ -50,14 +40,34 @@ async function openBytes(): Promise<ImageByteStore> {
   }
 }
 
-async function createCache(): Promise<ImageCache> {
-  const [index, bytes] = await Promise.all([openIndex(), openBytes()]);
+async function pageCache(): Promise<ImageSource> {
+  const [index, bytes] = await Promise.all([openPageIndex(), openBytes()]);
   return new ImageCache({ index, bytes, fetcher: (url) => fetch(url, { credentials: 'omit' }) });
 }
 
-function imageCache(): Promise<ImageCache> {
+function storageOf(source: ImageSource): IndexStorage {
+  return source instanceof WorkerImageCache ? source.storage : pageStorage;
+}
+
+function createCache(): Promise<ImageSource> {
+  if (typeof Worker === 'undefined') return pageCache();
+  try {
+    const worker = new Worker(new URL('./cache-worker.ts', import.meta.url), { type: 'module', name: 'image-cache' });
+    return Promise.resolve(new WorkerImageCache(worker, pageCache));
+  } catch (error) {
+    console.warn('Image cache worker unavailable, keeping the index in the page', error);
+    return pageCache();
+  }
+}
+
+function imageCache(): Promise<ImageSource> {
   cache ??= createCache();
   return cache;
+}
+
+/** Opens the index and the byte store ahead of the first picture, so that it does not wait for them. */
+export function prepareImageCache(): void {
+  void imageCache().catch(() => undefined);
 }
 
 /** Tests put a cache of their own (memory index, fake fetcher); null goes back to the app's. */
@@ -102,6 +112,11 @@ function isNetworkFailure(error: unknown): boolean {
   return error instanceof TypeError;
 }
 
+/** The object URL of a picture already at hand, so that a view shown again can show it in its first frame. */
+export function peekImageUrl(url: string): string | null {
+  return slots.get(url)?.src ?? null;
+}
+
 /** The picture at url through the cache; every acquire is matched by one release. */
 export async function acquireImageUrl(url: string): Promise<AcquiredImage> {
   let slot = slots.get(url);
@@ -136,7 +151,7 @@ export async function acquireImageUrl(url: string): Promise<AcquiredImage> {
 }
 
 export interface ImageCacheHook {
-  stats(): Promise<{ count: number; bytes: number; storage: IndexStorage }>;
+  stats(): Promise<CacheStats & { storage: IndexStorage }>;
   clear(): Promise<void>;
 }
 
@@ -151,7 +166,7 @@ if (appConfig.webHostControls && typeof window !== 'undefined') {
     async stats() {
       const c = await imageCache();
       const s = await c.stats();
-      return { ...s, storage: indexStorage };
+      return { ...s, storage: storageOf(c) };
     },
     async clear() {
       await (await imageCache()).clear();

@@ -84,6 +84,18 @@ describe('CachedNetworkImage', () => {
     expect(requests).toEqual(['https://img/same.png']);
   });
 
+  it('shows a picture seen before in its first render, without a frame of placeholder', async () => {
+    const first = render(<CachedNetworkImage url="https://img/seen.png" />);
+    await vi.waitFor(() => expect(status()).toEqual(['ready']));
+    const src = (screen.getByTestId('cached-image') as HTMLImageElement).src;
+    first.unmount();
+    render(<CachedNetworkImage url="https://img/seen.png" placeholder={<span>loading…</span>} />);
+    expect(status()).toEqual(['ready']);
+    expect((screen.getByTestId('cached-image') as HTMLImageElement).src).toBe(src);
+    await act(async () => undefined);
+    expect((screen.getByTestId('cached-image') as HTMLImageElement).src).toBe(src);
+  });
+
   it('falls back to the address itself when the host cannot be fetched from here (no CORS)', async () => {
     answers.set('https://cdn/a.png', () => Promise.reject(new TypeError('Failed to fetch')));
     render(<CachedNetworkImage url="https://cdn/a.png" />);

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { acquireImageUrl } from '../../platform/image-cache/image-cache';
+import { acquireImageUrl, peekImageUrl } from '../../platform/image-cache/image-cache';
 
 export type CachedImageStatus = 'loading' | 'ready' | 'error';
 
@@ -19,7 +19,11 @@ interface Loaded {
 
 /** The picture at url through the disk cache; an absent URL counts as an error (the placeholder shows). */
 export function useCachedImage(url: string | null | undefined): CachedImageState {
-  const [loaded, setLoaded] = useState<Loaded | null>(null);
+  const [loaded, setLoaded] = useState<Loaded | null>(() => {
+    // A picture already at hand shows in the first render, without a frame of placeholder.
+    const src = url ? peekImageUrl(url) : null;
+    return url && src ? { url, status: 'ready', src } : null;
+  });
   useEffect(() => {
     if (!url) return;
     let live = true;
@@ -31,7 +35,7 @@ export function useCachedImage(url: string | null | undefined): CachedImageState
           return;
         }
         release = image.release;
-        setLoaded({ url, status: 'ready', src: image.src });
+        setLoaded((shown) => (shown?.url === url && shown.src === image.src && shown.status === 'ready' ? shown : { url, status: 'ready', src: image.src }));
       },
       () => {
         if (live) setLoaded({ url, status: 'error' });

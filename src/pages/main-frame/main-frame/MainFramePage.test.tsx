@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appProviders, ProvidersContext, type AppProviders } from '../../shared/app-providers';
 import { RootNavigator } from '../../../navigation/RootNavigator';
@@ -22,6 +22,27 @@ function countingPage(label: string, builds: Record<string, number>, renders: Re
   };
 }
 
+/** What a page did: built (its state made), started its work (an effect, where requests begin), stopped it. */
+type Work = Record<'builds' | 'starts' | 'stops', Record<string, number>>;
+
+/** A tab page whose work starts in an effect, as a page's requests do, with a tap count as its state. */
+function workingPage(label: string, work: Work) {
+  const add = (kind: keyof Work) => (work[kind][label] = (work[kind][label] ?? 0) + 1);
+  return function Page() {
+    const [taps, setTaps] = useState(0);
+    useState(() => add('builds'));
+    useEffect(() => {
+      add('starts');
+      return () => void add('stops');
+    }, []);
+    return (
+      <button type="button" onClick={() => setTaps((n) => n + 1)}>
+        {`${label} ${taps}`}
+      </button>
+    );
+  };
+}
+
 function mount({ signedIn = false, tabPages }: { signedIn?: boolean; tabPages?: TabPage[] } = {}) {
   const builds: Record<string, number> = {};
   const renders: Record<string, number> = {};
@@ -30,6 +51,7 @@ function mount({ signedIn = false, tabPages }: { signedIn?: boolean; tabPages?: 
     requestNotificationPermission: vi.fn(async () => 'granted' as const),
     checkUpdate: vi.fn(),
     toast: vi.fn(),
+    prepareImageCache: vi.fn(),
   };
   const mainFrame = new MainFrameViewModel(services);
   const providers: AppProviders = { userInfo: appProviders().userInfo, mall: appProviders().mall, mainFrame };
@@ -161,5 +183,76 @@ describe('MainFramePage', () => {
     await tap(2);
     expect(screen.getByTestId('main-tab-2').className).toContain('adm-tab-bar-item-active');
     expect(screen.getByTestId('main-tab-0').className).not.toContain('adm-tab-bar-item-active');
+  });
+});
+
+describe('MainFramePage pre-rendering', () => {
+  const LABELS = ['home', 'dialogue', 'mall', 'mine'];
+  let work: Work;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.stubGlobal('requestIdleCallback', undefined);
+    work = { builds: {}, starts: {}, stops: {} };
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  async function mountIdle(signedIn = true) {
+    const tabPages = LABELS.map((label) => lazyPage(async () => workingPage(label, work)));
+    const mounted = mount({ signedIn, tabPages });
+    await act(async () => void vi.advanceTimersByTime(TAB_PRELOAD_TIMEOUT_MS));
+    await act(async () => {});
+    return mounted;
+  }
+
+  it('renders the tabs not yet visited once the frame is idle, hidden, without starting their work', async () => {
+    await mountIdle();
+    expect(work.builds).toEqual({ home: 1, dialogue: 1, mall: 1, mine: 1 });
+    expect(work.starts).toEqual({ home: 1 });
+    expect([1, 2, 3].map((i) => slot(i).textContent)).toEqual(['dialogue 0', 'mall 0', 'mine 0']);
+    expect(shown()).toEqual([0]);
+  });
+
+  it('starts a pre-rendered tab on its first showing, with the page already built', async () => {
+    await mountIdle();
+    await tap(2);
+    expect(shown()).toEqual([2]);
+    expect(work.starts).toEqual({ home: 1, mall: 1 });
+    expect(work.builds.mall).toBe(1);
+  });
+
+  it('keeps a visited tab working and its state while another tab is shown', async () => {
+    await mountIdle();
+    await tap(3);
+    fireEvent.click(screen.getByText('mine 0'));
+    await tap(0);
+    await tap(2);
+    await tap(3);
+    expect(screen.getByText('mine 1')).toBeTruthy();
+    expect(work.stops).toEqual({});
+    expect(work.starts).toEqual({ home: 1, mall: 1, mine: 1 });
+  });
+
+  it('never starts the AI tab for a signed-out user, though it is pre-rendered', async () => {
+    await mountIdle(false);
+    await tap(1);
+    expect(work.builds.dialogue).toBe(1);
+    expect(work.starts.dialogue).toBeUndefined();
+  });
+
+  it('after a reset pre-renders the tabs afresh, and a visited one stops', async () => {
+    const { mainFrame } = await mountIdle();
+    await tap(3);
+    act(() => mainFrame.reSet());
+    await tap(0);
+    expect(work.stops).toEqual({ mine: 1 });
+    expect(work.builds).toEqual({ home: 1, dialogue: 2, mall: 2, mine: 2 });
+    expect(work.starts).toEqual({ home: 1, mine: 1 });
+    await tap(3);
+    expect(screen.getByText('mine 0')).toBeTruthy();
+    expect(work.starts.mine).toBe(2);
   });
 });

@@ -1,5 +1,5 @@
 import { DotLoading } from 'antd-mobile';
-import { memo, Suspense, useCallback, useEffect, useMemo, useRef, type ComponentType } from 'react';
+import { Activity, memo, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { useProviders } from '../../shared/app-providers';
 import { useModel } from '../../../base/useModel';
 import { lazyPage } from '../../../navigation/lazy-page';
@@ -28,7 +28,7 @@ export const TAB_PAGES: readonly TabPage[] = [
   lazyPage(() => import('../../mine/mine/MinePage').then((m) => m.MinePage), { fallback: tabLoading }),
 ];
 
-/** Tab chunks are fetched once the main frame has been idle this long at most. */
+/** Tab chunks are fetched, and the tabs not yet visited pre-rendered, once the main frame has been idle this long at most. */
 export const TAB_PRELOAD_TIMEOUT_MS = 2000;
 
 /** Calls `run` when the main thread is first idle (or after the timeout where there is no idle callback). */
@@ -46,18 +46,25 @@ interface TabSlotProps {
   readonly page: TabPage | undefined;
   readonly shown: boolean;
   readonly built: boolean;
+  /** Rendered ahead, hidden, before its first showing. */
+  readonly prerendered: boolean;
   /** Changes when a reset drops the page, so it is built afresh. */
   readonly pageKey: number;
 }
 
 // Memoised, and the page element too: choosing another tab re-renders only the two slots whose
 // visibility changes, and never the pages inside them.
-const TabSlot = memo(function TabSlot({ index, page: Page, shown, built, pageKey }: TabSlotProps) {
-  const content = useMemo(() => (built && Page ? <Page key={pageKey} /> : null), [built, Page, pageKey]);
+const TabSlot = memo(function TabSlot({ index, page: Page, shown, built, prerendered, pageKey }: TabSlotProps) {
+  const content = useMemo(() => ((built || prerendered) && Page ? <Page key={pageKey} /> : null), [built, prerendered, Page, pageKey]);
   return (
     <div className={styles.slot} style={shown ? undefined : { display: 'none' }} aria-hidden={!shown} data-testid={`main-tab-slot-${index}`}>
-      {/* Only a page that suspends by itself waits here; the tab chunks do not suspend. */}
-      <Suspense fallback={tabLoading}>{content}</Suspense>
+      {/* A page not yet visited renders hidden at low priority and runs no effect, so it starts its work
+          (its requests) on its first showing; once visited it stays visible to React, and the slot hides it,
+          so its effects keep running while another tab is shown. */}
+      <Activity mode={built ? 'visible' : 'hidden'}>
+        {/* Only a page that suspends by itself waits here; the tab chunks do not suspend. */}
+        <Suspense fallback={tabLoading}>{content}</Suspense>
+      </Activity>
     </div>
   );
 });
@@ -81,13 +88,24 @@ export function MainFramePage({ tabPages = TAB_PAGES }: MainFramePageProps) {
     mainFrame.onFrameCreated(context);
   }, [mainFrame, context]);
 
-  useEffect(
-    () =>
-      whenIdle(() => {
-        for (const page of tabPages) page.preload?.().catch(() => {}); // a failed fetch is tried again on the tab's first choice
-      }),
-    [tabPages],
-  );
+  // Tabs whose page is at hand (its chunk fetched), to be rendered ahead while hidden.
+  const [prerendered, setPrerendered] = useState<ReadonlySet<number>>(() => new Set());
+  useEffect(() => {
+    let live = true;
+    const ready = (index: number) => {
+      if (live) setPrerendered((done) => (done.has(index) ? done : new Set(done).add(index)));
+    };
+    const cancel = whenIdle(() => {
+      tabPages.forEach((page, index) => {
+        // A failed fetch is tried again on the tab's first choice.
+        void Promise.resolve(page.preload?.()).then(() => ready(index), () => {});
+      });
+    });
+    return () => {
+      live = false;
+      cancel();
+    };
+  }, [tabPages]);
 
   const selected = mainFrame.selectedIndex;
   const navigator = context.navigator;
@@ -102,6 +120,7 @@ export function MainFramePage({ tabPages = TAB_PAGES }: MainFramePageProps) {
             page={tabPages[index]}
             shown={index === selected}
             built={mainFrame.builtTabs.has(index)}
+            prerendered={prerendered.has(index)}
             pageKey={index === 0 ? 0 : mainFrame.generation}
           />
         ))}

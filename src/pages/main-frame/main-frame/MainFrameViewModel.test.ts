@@ -9,6 +9,7 @@ function model(overrides: Partial<MainFrameServices> = {}) {
     requestNotificationPermission: vi.fn(async (): Promise<NotificationPermissionStatus> => 'granted'),
     checkUpdate: vi.fn(),
     toast: vi.fn(),
+    prepareImageCache: vi.fn(),
     ...overrides,
   };
   return { frame: new MainFrameViewModel(services), services };
@@ -80,9 +81,10 @@ describe('start work of a main frame', () => {
     expect(vi.mocked(services.toast).mock.calls.map((c) => c[0])).toEqual(toasts);
   });
 
-  it('runs the update check with the page context without waiting for the permission', () => {
+  it('runs the update check with the page context and opens the picture cache, without waiting for the permission', () => {
     const { frame, services } = model({ requestNotificationPermission: () => new Promise(() => {}) });
     frame.onFrameCreated(context);
     expect(services.checkUpdate).toHaveBeenCalledWith(context);
+    expect(services.prepareImageCache).toHaveBeenCalledTimes(1);
   });
 });

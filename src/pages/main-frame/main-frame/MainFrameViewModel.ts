@@ -1,5 +1,6 @@
 import { GlobalToast } from '../../../widgets/toast/GlobalToast';
 import { BaseModel } from '../../../base/BaseModel';
+import { prepareImageCache } from '../../../platform/image-cache/image-cache';
 import { notificationPermission, type NotificationPermissionStatus } from '../../../platform/notification-permission';
 import type { NavigatorApi, PageContext } from '../../../navigation/types';
 import { SharePreUtils } from '../../../storage/SharePreUtils';
@@ -15,6 +16,8 @@ export interface MainFrameServices {
   requestNotificationPermission(): Promise<NotificationPermissionStatus>;
   checkUpdate(context: PageContext): void;
   toast(text: string): void;
+  /** Opens the picture cache's index, which the tabs' pictures then need not wait for. */
+  prepareImageCache(): void;
 }
 
 export const defaultMainFrameServices: MainFrameServices = {
@@ -27,6 +30,7 @@ export const defaultMainFrameServices: MainFrameServices = {
       // The update check reports its own failures; nothing here may stop the main frame.
       .catch((error: unknown) => console.warn('The update check failed', error)),
   toast: (text) => GlobalToast.showToast(text),
+  prepareImageCache,
 };
 
 /** App-wide main-frame state: the chosen tab and the tabs already built. */
@@ -65,8 +69,9 @@ export class MainFrameViewModel extends BaseModel {
     this.setSelectedTabIndex(index);
   }
 
-  /** The start work of every new main frame; neither step is waited for. */
+  /** The start work of every new main frame; no step is waited for. */
   onFrameCreated(context: PageContext): void {
+    this.services.prepareImageCache();
     void this.services.requestNotificationPermission().then(
       (status) => {
         if (status === 'granted') {
