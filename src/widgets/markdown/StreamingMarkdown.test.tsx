@@ -5,9 +5,12 @@ import { MarkdownView } from './MarkdownView';
 import { StreamingMarkdown } from './StreamingMarkdown';
 import { everyStep, streamAgainstWhole, wholeRenderer } from './stream-test-support';
 
-const { runFrame, pending } = handRunFrames();
+describe.each([
+  ['with a frame clock', true],
+  ['without a frame clock', false],
+])('StreamingMarkdown paced by frames, %s', (_name, clock) => {
+  const { runFrame, pending } = handRunFrames({ clock });
 
-describe('StreamingMarkdown', () => {
   it('shows a piece at once while its frame has no update yet; later pieces of that frame wait for the next one', () => {
     const { container, rerender } = render(<StreamingMarkdown markdown="# 标题" />);
     const paragraph = () => container.querySelector('p')?.textContent;
@@ -54,6 +57,10 @@ describe('StreamingMarkdown', () => {
     expect(Math.max(...changesPerFrame)).toBe(1);
     expect(container.textContent).toBe(text);
   });
+});
+
+describe('StreamingMarkdown', () => {
+  const { runFrame } = handRunFrames();
 
   it('keeps the elements of finished blocks while the last one grows', () => {
     let text = '## 一\n\n甲段\n\n| a |\n|---|\n| 1';
@@ -127,6 +134,8 @@ describe('StreamingMarkdown', () => {
 });
 
 describe('StreamingMarkdown renders as the whole text does', () => {
+  const { runFrame } = handRunFrames();
+
   const DEFINITION = '[1]: https://example.com';
   it.each<[string, string]>([
     ['a reference link before its definition', `见[说明][1]。\n\n${DEFINITION}`],

@@ -97,40 +97,48 @@ interface FrameState {
   committed: string;
   /** The latest text given. */
   latest: string;
-  /** A text was committed since the last frame began: the coming frame paints it and takes no other. */
-  frameTaken: boolean;
-  /** A newer text waits for a frame of its own. */
-  waiting: boolean;
+  /**
+   * The frame in which a text was last committed, outside a frame callback: the frame after it paints that text and
+   * takes no other. Null once that frame has begun; NO_CLOCK where there is no frame clock to tell.
+   */
+  committedIn: number | null;
   frame: number | null;
   /** A commit made inside a frame's callback, painted by that very frame. */
   inFrame: boolean;
 }
 
+const NO_CLOCK = -1;
+
+/** The time of the current animation frame, the same for every task until the next frame begins; null without one. */
+function frameTime(): number | null {
+  const time = document.timeline?.currentTime;
+  return typeof time === 'number' ? time : null;
+}
+
 /**
- * The text to show. A piece is shown at once when the coming frame has no update yet; otherwise it waits
- * for the next frame, which shows every piece that arrived meanwhile. So each frame paints at most one
- * update, and a piece a frame costs one render.
+ * The text to show. A piece is shown at once when no text was committed in the current frame; otherwise it waits
+ * for the next frame (and one more if that frame paints the text committed before it), which shows every piece that
+ * arrived meanwhile. So each frame paints at most one update, and a piece a frame costs one render and no frame
+ * callback.
  */
 function useFrameText(markdown: string): string {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState<FrameState>(() => ({ committed: markdown, latest: markdown, frameTaken: false, waiting: false, frame: null, inFrame: false }));
-  const shown = state.frameTaken || state.waiting ? state.committed : markdown;
+  const [state] = useState<FrameState>(() => ({ committed: markdown, latest: markdown, committedIn: null, frame: null, inFrame: false }));
+  const now = state.frame === null && state.committedIn !== null ? frameTime() : null;
+  const free = state.frame === null && (state.committedIn === null || (now !== null && now !== state.committedIn));
+  const shown = free ? markdown : state.committed;
   useLayoutEffect(() => {
     state.latest = markdown;
     const onFrame = () => {
       state.frame = null;
-      const taken = state.frameTaken;
-      state.frameTaken = false;
-      if (state.latest === state.committed) {
-        state.waiting = false;
-        return;
-      }
+      // A text committed before this frame began is what this frame paints: a newer one waits for the next.
+      const taken = state.committedIn !== null;
+      state.committedIn = null;
+      if (state.latest === state.committed) return;
       if (taken) {
-        state.waiting = true;
         state.frame = requestAnimationFrame(onFrame);
         return;
       }
-      state.waiting = false;
       state.inFrame = true;
       try {
         flushSync(redraw);
@@ -140,9 +148,10 @@ function useFrameText(markdown: string): string {
     };
     if (shown !== state.committed) {
       state.committed = shown;
-      if (!state.inFrame) state.frameTaken = true;
+      state.committedIn = state.inFrame ? null : (frameTime() ?? NO_CLOCK);
     }
-    if ((state.frameTaken || state.latest !== state.committed) && state.frame === null) state.frame = requestAnimationFrame(onFrame);
+    // Without a frame clock, a frame callback tells when the frame after a commit has begun.
+    if (state.frame === null && (state.latest !== state.committed || state.committedIn === NO_CLOCK)) state.frame = requestAnimationFrame(onFrame);
   });
   useEffect(
     () => () => {

@@ -30,13 +30,19 @@ const sameTree = (a: Root, b: Root) => a.children.length === b.children.length &
 class GrowingTree {
   private base: ParsedBlock | null = null;
   private baseKey = '';
+  /** The outside last checked against the base. */
+  private checked: Outside | null = null;
   private shown: Root | undefined;
   current: ParsedBlock | null = null;
+  /** The current tree came from a parse, whose nodes may differ from the last ones. */
+  parsed = false;
 
   tree(source: string, outside: Outside): ParsedBlock {
     // A parse that drew with other definitions or footnote numbers is no base to grow from.
-    if (this.base && outsideKey(this.base.outline, outside) !== this.baseKey) this.base = null;
+    if (this.base && outside !== this.checked && outsideKey(this.base.outline, outside) !== this.baseKey) this.base = null;
+    this.checked = outside;
     const extended = this.base && extendBlock(this.base, source);
+    this.parsed = !extended;
     if (extended) return this.show({ ...this.base!, source, tree: extended });
     const grown = growBlock(this.base, source, outside);
     // Parsed anew, the block keeps the nodes it did not change, and their elements are not drawn again.
@@ -49,6 +55,7 @@ class GrowingTree {
   adopt(parsed: ParsedBlock | null, outside: Outside): void {
     this.base = parsed && parsed.source !== '' ? parsed : null;
     this.baseKey = parsed ? outsideKey(parsed.outline, outside) : '';
+    this.checked = outside;
     this.shown = this.base?.tree;
     this.current = this.base;
   }
@@ -72,6 +79,7 @@ export class AnswerDocument {
   /** The definitions of the finished blocks, and their footnote numbering. */
   private definitions = new Definitions();
   private numbering: Numbering = NO_NUMBERING;
+  private outside: Outside | null = null;
   private tailSignature = '';
   private footer: { inputs: readonly unknown[]; section: Element | null } = { inputs: [], section: null };
 
@@ -79,13 +87,15 @@ export class AnswerDocument {
     if (text === this.text) return this.state;
     // The same test as startsWith, but a string compare, several times quicker over a long answer.
     if (text.length < this.text.length || text.slice(0, this.text.length) !== this.text) this.reset();
+    // Without a line feed, the new text ends no line: no node can be finished by it but a newly parsed one.
+    const newLine = text.includes('\n', this.text.length);
     this.text = text;
     const blocksBefore = this.blocks.length;
     // Blocks that the last tree already shows finished, now that more text has come after them.
     const last = this.growing.current;
-    if (last) this.finish(last, last.source.length);
+    if (last && newLine) this.finish(last, last.source.length);
     let tail = this.tailText() === '' ? null : this.growing.tree(this.tailText(), this.tailOutside());
-    if (tail && this.finish(tail, tail.source.length)) tail = this.growing.current;
+    if (tail && (newLine || this.growing.parsed) && this.finish(tail, tail.source.length)) tail = this.growing.current;
     const signature = tail ? definitionsSignature(tail.outline) : '';
     if (this.blocks.length !== blocksBefore || signature !== this.tailSignature) {
       this.tailSignature = signature;
@@ -102,6 +112,7 @@ export class AnswerDocument {
     this.growing = new GrowingTree();
     this.definitions = new Definitions();
     this.numbering = NO_NUMBERING;
+    this.outside = null;
     this.tailSignature = '';
   }
 
@@ -109,9 +120,9 @@ export class AnswerDocument {
     return this.text.slice(this.tailStart);
   }
 
-  /** What the growing block takes from the finished ones. */
+  /** What the growing block takes from the finished ones: the same object until they change. */
   private tailOutside(): Outside {
-    return { links: this.definitions.links, footnotes: this.definitions.footnoteIds, numbering: this.numbering };
+    return (this.outside ??= { links: this.definitions.links, footnotes: this.definitions.footnoteIds, numbering: this.numbering });
   }
 
   /** Moves the finished blocks that `parsed` (a tree of the growing block's first `known` characters) shows. */
@@ -130,6 +141,7 @@ export class AnswerDocument {
       this.numbering = numbered(this.numbering, part.outline.calls);
       start = end;
     }
+    this.outside = null;
     this.blocks = [...this.blocks, ...added];
     this.tailStart += start;
     // The rest of an exact tree is the growing block's tree; otherwise the rest is parsed.
@@ -161,6 +173,7 @@ export class AnswerDocument {
     }
     if (blocks) this.blocks = blocks;
     const changed = numbering !== this.numbering && JSON.stringify([...numbering.counts]) !== JSON.stringify([...this.numbering.counts]);
+    if (numbering !== this.numbering) this.outside = null;
     this.numbering = numbering;
     return changed;
   }
