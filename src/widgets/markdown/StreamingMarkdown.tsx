@@ -170,15 +170,16 @@ function useFrameText(markdown: string): string {
  * that arrive within one frame are painted together.
  */
 export const StreamingMarkdown = memo(function StreamingMarkdown({ markdown, onLink, renderImage, className }: StreamingMarkdownProps) {
+  // The handlers of the latest render: links and images drawn from now on, and taps, use them.
   const handlers = useRef<MarkdownHandlers>({ onLink, renderImage });
-  useLayoutEffect(() => {
-    handlers.current = { onLink, renderImage };
-  });
-  const [components] = useState(() => markdownComponents(() => handlers.current));
-  const [answer] = useState(() => new AnswerDocument());
+  handlers.current = { onLink, renderImage };
+  const [{ components, answer, handover }] = useState(() => ({
+    components: markdownComponents(() => handlers.current),
+    answer: new AnswerDocument(),
+    handover: new Map() as Handover,
+  }));
   const shown = useFrameText(markdown);
   const { blocks, tail, footnotes } = useMemo(() => answer.update(shown), [answer, shown]);
-  const [handover] = useState<Handover>(() => new Map());
   return (
     <div className={[styles.markdown, className].filter(Boolean).join(' ')} data-testid="streaming-markdown">
       <FinishedBlocks blocks={blocks} components={components} handover={handover} />

@@ -2,7 +2,8 @@
 // where the parser's own top-level nodes do, and definitions and footnote numbers reach across blocks.
 import type { Element, Root } from 'hast';
 import { finishedEnds } from './markdown-finish';
-import { growBlock, shareUnchanged } from './markdown-grow';
+import { growBlock } from './markdown-grow';
+import { shareUnchanged } from './tree-sharing';
 import { definitionsSignature, Definitions, numbered, outsideKey, withOwn } from './markdown-outside';
 import { footnoteSection, NO_NUMBERING, parseBlock, type Numbering, type Outside, type ParsedBlock } from './markdown-parse';
 import { partOf } from './markdown-part';
@@ -94,7 +95,8 @@ export class AnswerDocument {
     // Blocks that the last tree already shows finished, now that more text has come after them.
     const last = this.growing.current;
     if (last && newLine) this.finish(last, last.source.length);
-    let tail = this.tailText() === '' ? null : this.growing.tree(this.tailText(), this.tailOutside());
+    const tailText = this.tailText();
+    let tail = tailText === '' ? null : this.growing.tree(tailText, this.tailOutside());
     if (tail && (newLine || this.growing.parsed) && this.finish(tail, tail.source.length)) tail = this.growing.current;
     const signature = tail ? definitionsSignature(tail.outline) : '';
     if (this.blocks.length !== blocksBefore || signature !== this.tailSignature) {

@@ -1,5 +1,5 @@
 // Growing blocks without a parse of all of them: a table by its rows, open code by its lines, a tight list by its
-// items; and a new parse that keeps the nodes it did not change.
+// items.
 import type { Element, ElementContent, Root, RootContent, Text } from 'hast';
 import { grownSyntax, NOTHING_OUTSIDE, parseBlock, type BlockOutline, type Outside, type ParsedBlock, type Parent } from './markdown-parse';
 import { DELIMITER_CELL, endsInCode, isSeparator, rowCells } from './markdown-render';
@@ -317,24 +317,4 @@ export function growBlock(base: ParsedBlock | null, source: string, outside: Out
   const core = source.replace(/\n+$/, '');
   const beforeEnd = core !== source && core.length > base.source.length && base.syntax !== 'gfm' ? grow(base, core, outside) : null;
   return beforeEnd && !endsInCode(beforeEnd.tree) ? { ...beforeEnd, source } : parseBlock(source, outside);
-}
-
-const sameValue = (a: unknown, b: unknown): boolean => {
-  if (a === b) return true;
-  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null || Array.isArray(a) !== Array.isArray(b)) return false;
-  const keys = Object.keys(a);
-  return keys.length === Object.keys(b).length && keys.every((key) => sameValue((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key]));
-};
-
-/**
- * `next` with each node that equals the node in the same place of `previous` (offsets included) replaced by
- * that node, so that a new parse keeps the identity of what it did not change. Neither tree is modified.
- */
-export function shareUnchanged<T extends Node>(next: T, previous: Node | undefined): T {
-  if (!previous || next === previous) return next;
-  if (sameValue(next, previous)) return previous as T;
-  if (!('children' in next) || !('children' in previous) || next.type !== previous.type) return next;
-  const before = previous.children as Node[];
-  const children = (next.children as Node[]).map((child, i) => shareUnchanged(child, before[i]));
-  return { ...next, children } as T;
 }

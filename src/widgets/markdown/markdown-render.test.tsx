@@ -4,7 +4,8 @@ import remarkGfm from 'remark-gfm';
 import { describe, expect, it } from 'vitest';
 import { markdownComponents } from './markdown-components';
 import type { Element } from 'hast';
-import { appendTableRow, continueRow, growBlock, growCode, growList, growTable, shareUnchanged } from './markdown-grow';
+import { appendTableRow, continueRow, growBlock, growCode, growList, growTable } from './markdown-grow';
+import { shareUnchanged } from './tree-sharing';
 import { grownSyntax, parseBlock, syntaxFor, type ParsedBlock } from './markdown-parse';
 import { extendBlock, renderTree } from './markdown-render';
 
