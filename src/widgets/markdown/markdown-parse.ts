@@ -172,7 +172,7 @@ function blockHandlers(outside: Outside, calls: FootnoteCall[]): Handlers {
 const TO_HAST = { allowDangerousHtml: true };
 
 /** The mdast of `source`, with the labels of `outside` known and those the parser looked up noted in `asked`. */
-export function mdastOf(source: string, syntax: Syntax, outside: Outside, asked: Lookups): MdastRoot {
+function mdastOf(source: string, syntax: Syntax, outside: Outside, asked: Lookups): MdastRoot {
   const { micromark, mdast } = EXTENSIONS[syntax];
   // Only a "]" ends a label, so a text without one looks nothing up.
   const extensions = source.includes(']') ? [...micromark, lookupsOf(outside, asked)] : micromark;
