@@ -1,6 +1,6 @@
 // Reads a streamed reply (UTF-8 text of "data:" blocks) as a sequence of events.
-import { decodeJson } from '../../json/decode';
 import { FormatException } from '../../utils/exceptions';
+import { decodeEventJson } from './event-json';
 import { StreamBlockSplitter, blockPayload } from './StreamBlockSplitter';
 
 export type JsonObject = Record<string, unknown>;
@@ -107,7 +107,7 @@ export class StreamEventReader<E> implements AsyncIterableIterator<StreamItem<E>
     const payload = blockPayload(block);
     let json: unknown;
     try {
-      json = decodeJson(payload);
+      json = decodeEventJson(payload);
     } catch {
       return { kind: 'other', block, reason: 'not JSON' };
     }

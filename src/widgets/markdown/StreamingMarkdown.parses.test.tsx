@@ -1,11 +1,11 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { handRunFrames } from './frame-test-support';
-import * as markdownRender from './markdown-render';
+import * as markdownParse from './markdown-parse';
 import { StreamingMarkdown } from './StreamingMarkdown';
 
-vi.mock('./markdown-render', async (original) => {
-  const actual = await original<typeof import('./markdown-render')>();
+vi.mock('./markdown-parse', async (original) => {
+  const actual = await original<typeof import('./markdown-parse')>();
   return { ...actual, parseBlock: vi.fn(actual.parseBlock) };
 });
 
@@ -16,7 +16,7 @@ describe('StreamingMarkdown parses', () => {
     ['a paragraph', '根据评估结果\n\n', '## 建议'],
     ['a table', '| 项目 | 说明 |\n|---|---|\n| 坐站 | 每天 |\n\n', '下一段'],
   ])('a finished block (%s) takes over what it drew while it grew: only the new block is parsed', (_name, block, next) => {
-    const parse = vi.mocked(markdownRender.parseBlock);
+    const parse = vi.mocked(markdownParse.parseBlock);
     const { container, rerender } = render(<StreamingMarkdown markdown={block.slice(0, 3)} />);
     for (let at = 4; at <= block.length; at++) {
       rerender(<StreamingMarkdown markdown={block.slice(0, at)} />);

@@ -3,10 +3,14 @@ import { describe, expect, it, vi } from 'vitest';
 import { handRunFrames } from './frame-test-support';
 import { MarkdownView } from './MarkdownView';
 import { StreamingMarkdown } from './StreamingMarkdown';
+import { everyStep, streamAgainstWhole, wholeRenderer } from './stream-test-support';
 
-const { runFrame, pending } = handRunFrames();
+describe.each([
+  ['with a frame clock', true],
+  ['without a frame clock', false],
+])('StreamingMarkdown paced by frames, %s', (_name, clock) => {
+  const { runFrame, pending } = handRunFrames({ clock });
 
-describe('StreamingMarkdown', () => {
   it('shows a piece at once while its frame has no update yet; later pieces of that frame wait for the next one', () => {
     const { container, rerender } = render(<StreamingMarkdown markdown="# 标题" />);
     const paragraph = () => container.querySelector('p')?.textContent;
@@ -53,6 +57,10 @@ describe('StreamingMarkdown', () => {
     expect(Math.max(...changesPerFrame)).toBe(1);
     expect(container.textContent).toBe(text);
   });
+});
+
+describe('StreamingMarkdown', () => {
+  const { runFrame } = handRunFrames();
 
   it('keeps the elements of finished blocks while the last one grows', () => {
     let text = '## 一\n\n甲段\n\n| a |\n|---|\n| 1';
@@ -122,5 +130,45 @@ describe('StreamingMarkdown', () => {
       expect(inner(container.firstElementChild), text).toBe(inner(whole.firstElementChild));
     }
     expect(container.querySelectorAll('[data-markdown-group]').length).toBe(copies === 1 ? 1 : 2);
+  });
+});
+
+describe('StreamingMarkdown renders as the whole text does', () => {
+  const { runFrame } = handRunFrames();
+
+  const DEFINITION = '[1]: https://example.com';
+  it.each<[string, string]>([
+    ['a reference link before its definition', `见[说明][1]。\n\n${DEFINITION}`],
+    ['a reference link after its definition', `${DEFINITION}\n\n见[说明][1]。`],
+    ['a reference image before its definition', '![图][a]\n\n[a]: https://example.com/a.png'],
+    ['a definition inside a list item', `见[说明][1]。\n\n- ${DEFINITION}`],
+    ['a reference inside a list item', `${DEFINITION}\n\n- 见[说明][1]`],
+    ['a shortcut reference in a quote', '> 见[说明]\n\n[说明]: https://example.com "标题"'],
+    ['a footnote', '正文[^1]\n\n[^1]: 注释'],
+    ['footnotes numbered by their first reference, defined in another order', '甲[^b]，乙[^a]，再见[^b]\n\n[^a]: 注释 A\n\n[^b]: 注释 B'],
+    ['a footnote whose text holds a reference defined later', '正文[^1]\n\n[^1]: 见[说明][1]\n\n[1]: https://example.com'],
+    ['an HTML comment across a blank line', '<!--\n\n注释\n-->'],
+    ['a pre block across a blank line', '<pre>\n\nfoo\n</pre>'],
+    ['a fence line indented four spaces, which closes nothing', '```\ncode\n    ```\nafter'],
+    ['a fence in a list, closed after a blank line', '- 甲\n\n  ```\n  a\n\n  ```\n乙'],
+    ['a paragraph that a definition ends', '[a]: /u\n"标题\n续"\n\n[b]'],
+  ])('%s, fed 1, 2, 3 and 5 characters at a time', (_name, text) => {
+    const whole = wholeRenderer();
+    for (const step of [1, 2, 3, 5]) expect(streamAgainstWhole(text, everyStep(text, step), runFrame, whole), `${step} at a time`).toBeNull();
+  });
+
+  it('draws again only the blocks that use a definition when it arrives', () => {
+    const text = '# 标题\n\n甲段\n\n见[说明][1]。\n\n乙段[其他]与[链接](/u)\n\n';
+    const { container, rerender } = render(<StreamingMarkdown markdown={text} />);
+    runFrame();
+    const observer = new MutationObserver(() => {});
+    observer.observe(container, { subtree: true, childList: true, characterData: true, attributes: true });
+    rerender(<StreamingMarkdown markdown={`${text}[1]: https://example.com`} />);
+    runFrame();
+    const blockOf = (node: Node) => (node instanceof Element ? node : node.parentElement)?.closest('h1, p')?.textContent;
+    const touched = new Set(observer.takeRecords().map((record) => blockOf(record.target)));
+    observer.disconnect();
+    expect([...touched]).toEqual(['见说明。']);
+    expect(container.querySelector('a')?.getAttribute('href')).toBe('https://example.com');
   });
 });

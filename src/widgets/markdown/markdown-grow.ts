@@ -1,7 +1,8 @@
 // Growing blocks without a parse of all of them: a table by its rows, open code by its lines, a tight list by its
-// items; and a new parse that keeps the nodes it did not change.
+// items.
 import type { Element, ElementContent, Root, RootContent, Text } from 'hast';
-import { DELIMITER_CELL, endsInCode, grownSyntax, isSeparator, parseBlock, rowCells, type ParsedBlock, type Parent } from './markdown-render';
+import { grownSyntax, NOTHING_OUTSIDE, parseBlock, type BlockOutline, type Outside, type ParsedBlock, type Parent } from './markdown-parse';
+import { DELIMITER_CELL, endsInCode, isSeparator, rowCells } from './markdown-render';
 
 /** The block's one element, when it is of one of these kinds and starts the block. */
 function onlyBlock(tree: Root, tagNames: readonly string[]): Element | null {
@@ -47,11 +48,17 @@ function elements(parent: Parent, tagName: string): Element[] {
   return out;
 }
 
+/** The outline of a block whose rows were read again: its labels looked up are those of both parses. */
+function withAsked(base: BlockOutline, rows: BlockOutline): BlockOutline {
+  const union = (a: readonly string[], b: readonly string[]) => (b.every((label) => a.includes(label)) ? a : [...new Set([...a, ...b])]);
+  return { ...base, asked: { links: union(base.asked.links, rows.asked.links), footnotes: union(base.asked.footnotes, rows.asked.footnotes) } };
+}
+
 /**
  * A table that grows by rows: a row depends only on its own line, the header and the delimiter row, so
  * only those and the lines not yet complete are parsed; the earlier rows are taken from `base`.
  */
-export function growTable(base: ParsedBlock, source: string): ParsedBlock | null {
+export function growTable(base: ParsedBlock, source: string, outside: Outside = NOTHING_OUTSIDE): ParsedBlock | null {
   const { source: before } = base;
   if (base.syntax !== 'table' || !source.startsWith(before) || grownSyntax(base, source) !== 'table' || source.includes('\r')) return null;
   const table = wholeTable(base, source);
@@ -63,7 +70,7 @@ export function growTable(base: ParsedBlock, source: string): ParsedBlock | null
   const tbody = elements(table, 'tbody')[0];
   const kept = tbody ? elements(tbody, 'tr').filter((row) => (row.position?.end.offset ?? Infinity) < restStart) : [];
   const head = source.slice(0, delimiterEnd + 1);
-  const mini = parseBlock(head + source.slice(restStart));
+  const mini = parseBlock(head + source.slice(restStart), outside);
   const miniBlocks = mini.tree.children.filter((child) => !isSeparator(child));
   const miniTable = miniBlocks[0] as Element;
   // The lines parsed again must all be rows of this one table.
@@ -79,7 +86,7 @@ export function growTable(base: ParsedBlock, source: string): ParsedBlock | null
     position: { start: { ...miniTable.position.start, offset: 0 }, end: { ...miniTable.position.end, offset: source.replace(/\n$/, '').length } },
     children: wrapped(body ? [thead, body] : [thead]),
   };
-  return { source, tree: { ...mini.tree, children: [grown] }, syntax: 'table' };
+  return { source, tree: { ...mini.tree, children: [grown] }, syntax: 'table', outline: withAsked(base.outline, mini.outline) };
 }
 
 /** A body row of plain text cells, whole or still being written: no markup, and no space but the plain one. */
@@ -166,7 +173,7 @@ export function appendTableRow(base: ParsedBlock, source: string): ParsedBlock |
   // The table ends with its last row.
   const end = rows[rows.length - 1].position!.end;
   const grown: Element = { ...table, position: { start: table.position.start, end }, children: wrapped([thead, body]) };
-  return { source, tree: { ...tree, children: [grown] }, syntax: 'table', shares: true };
+  return { source, tree: { ...tree, children: [grown] }, syntax: 'table', outline: base.outline, shares: true };
 }
 
 /** The parent's last element, when it has the tag name. */
@@ -205,7 +212,7 @@ export function continueRow(base: ParsedBlock, source: string): ParsedBlock | nu
   const end = next.position!.end;
   const grownBody: Element = { ...body, position: body.position && { start: body.position.start, end }, children: replaced(body.children, row, next) };
   const grown: Element = { ...table, position: { start: table.position.start, end }, children: replaced(table.children, body, grownBody) };
-  return { source, tree: { ...tree, children: replaced<RootContent>(tree.children, table, grown) }, syntax: 'table', shares: true };
+  return { source, tree: { ...tree, children: replaced<RootContent>(tree.children, table, grown) }, syntax: 'table', outline: base.outline, shares: true };
 }
 
 /** An opening fence at column 0 and its line; a backtick fence's info string holds no backtick. */
@@ -240,7 +247,7 @@ export function growCode(base: ParsedBlock, source: string): ParsedBlock | null 
   const value = lines === '' ? '' : `${lines}\n`;
   const text: Text = { type: 'text', value, position: { start: point(source, opening.length), end } };
   const grown: Element = { ...pre, position: { start: pre.position.start, end }, children: [{ ...code, position: text.position, children: [text] }] };
-  return { source, tree: { ...tree, children: [grown] }, syntax: grownSyntax(base, source), shares: true };
+  return { source, tree: { ...tree, children: [grown] }, syntax: grownSyntax(base, source), outline: base.outline, shares: true };
 }
 
 /** An item line of a tight list: its marker, the spaces after it and plain text that starts with a letter. */
@@ -295,39 +302,19 @@ export function growList(base: ParsedBlock, source: string): ParsedBlock | null 
   }
   const end = point(source, source.replace(/\n$/, '').length);
   const grown: Element = { ...list, position: { start: list.position.start, end }, children: wrapped([...kept, ...added]) };
-  return { source, tree: { ...tree, children: [grown] }, syntax: grownSyntax(base, source), shares: true };
+  return { source, tree: { ...tree, children: [grown] }, syntax: grownSyntax(base, source), outline: base.outline, shares: true };
 }
 
-const grow = (base: ParsedBlock, source: string) =>
-  continueRow(base, source) ?? growCode(base, source) ?? growList(base, source) ?? appendTableRow(base, source) ?? growTable(base, source);
+const grow = (base: ParsedBlock, source: string, outside: Outside) =>
+  continueRow(base, source) ?? growCode(base, source) ?? growList(base, source) ?? appendTableRow(base, source) ?? growTable(base, source, outside);
 
-/** The parse of `source`, grown from `base` where it can be. */
-export function growBlock(base: ParsedBlock | null, source: string): ParsedBlock {
-  if (!base) return parseBlock(source);
-  const grown = grow(base, source);
+/** The parse of `source` given `outside`, grown from `base` (parsed given the same) where it can be. */
+export function growBlock(base: ParsedBlock | null, source: string, outside: Outside = NOTHING_OUTSIDE): ParsedBlock {
+  if (!base) return parseBlock(source, outside);
+  const grown = grow(base, source, outside);
   if (grown) return grown;
   // Line feeds at the end of a block change nothing, but in code.
   const core = source.replace(/\n+$/, '');
-  const beforeEnd = core !== source && core.length > base.source.length && base.syntax !== 'gfm' ? grow(base, core) : null;
-  return beforeEnd && !endsInCode(beforeEnd.tree) ? { ...beforeEnd, source } : parseBlock(source);
-}
-
-const sameValue = (a: unknown, b: unknown): boolean => {
-  if (a === b) return true;
-  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null || Array.isArray(a) !== Array.isArray(b)) return false;
-  const keys = Object.keys(a);
-  return keys.length === Object.keys(b).length && keys.every((key) => sameValue((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key]));
-};
-
-/**
- * `next` with each node that equals the node in the same place of `previous` (offsets included) replaced by
- * that node, so that a new parse keeps the identity of what it did not change. Neither tree is modified.
- */
-export function shareUnchanged<T extends Node>(next: T, previous: Node | undefined): T {
-  if (!previous || next === previous) return next;
-  if (sameValue(next, previous)) return previous as T;
-  if (!('children' in next) || !('children' in previous) || next.type !== previous.type) return next;
-  const before = previous.children as Node[];
-  const children = (next.children as Node[]).map((child, i) => shareUnchanged(child, before[i]));
-  return { ...next, children } as T;
+  const beforeEnd = core !== source && core.length > base.source.length && base.syntax !== 'gfm' ? grow(base, core, outside) : null;
+  return beforeEnd && !endsInCode(beforeEnd.tree) ? { ...beforeEnd, source } : parseBlock(source, outside);
 }

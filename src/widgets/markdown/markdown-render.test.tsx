@@ -4,8 +4,10 @@ import remarkGfm from 'remark-gfm';
 import { describe, expect, it } from 'vitest';
 import { markdownComponents } from './markdown-components';
 import type { Element } from 'hast';
-import { appendTableRow, continueRow, growBlock, growCode, growList, growTable, shareUnchanged } from './markdown-grow';
-import { extendBlock, grownSyntax, parseBlock, renderTree, syntaxFor, type ParsedBlock } from './markdown-render';
+import { appendTableRow, continueRow, growBlock, growCode, growList, growTable } from './markdown-grow';
+import { shareUnchanged } from './tree-sharing';
+import { grownSyntax, parseBlock, syntaxFor, type ParsedBlock } from './markdown-parse';
+import { extendBlock, renderTree } from './markdown-render';
 
 const components = markdownComponents(() => ({}));
 const reference = (source: string) => renderToStaticMarkup(<Markdown remarkPlugins={[remarkGfm]} components={components} skipHtml>{source}</Markdown>);
@@ -167,6 +169,8 @@ describe('a growing block extended without a parse of all of it', () => {
     ['two runs of marks in one piece', '见', '*甲*'],
     ['a letter after marks that close', '_己 与 foo__', 'b'],
     ['a letter after marks that may no longer close', '*甲**', '乙'],
+    ['an emphasis mark after a backslash', '# 标题 *甲* \\', '*'],
+    ['a bracket after a backslash', '见 \\', '[甲'],
     ['the mark that makes a delimiter row of the header', '| 项目 | 说明 |\n|---', '|-'],
     ['a header ending in a space', '| 项目 | 说明 | ', '\n|-'],
     ['a destination that becomes a bare link', '见[链接](http', 's://a.cn'],

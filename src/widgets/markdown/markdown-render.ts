@@ -1,74 +1,11 @@
-// Markdown to React through processors built once (with only the extensions a block needs), and a growing block extended without a new parse
-// where the appended text can only lengthen its last line of text.
+// A parsed block to React, and a growing block extended without a new parse where the appended text can only
+// lengthen its last line of text.
 import type { Element, ElementContent, Root, RootContent, Text } from 'hast';
 import { toJsxRuntime, type Components as JsxComponents } from 'hast-util-to-jsx-runtime';
-import { gfmTableFromMarkdown } from 'mdast-util-gfm-table';
-import { gfmTable } from 'micromark-extension-gfm-table';
 import type { ReactNode } from 'react';
 import type { Components } from 'react-markdown';
 import { Fragment, jsx, jsxs } from 'react/jsx-runtime';
-import remarkGfm from 'remark-gfm';
-import remarkParse from 'remark-parse';
-import remarkRehype from 'remark-rehype';
-import { unified, type Processor } from 'unified';
-
-// Raw HTML is kept as nodes here only so that it can be dropped below; it is never rendered.
-const REHYPE_OPTIONS = { allowDangerousHtml: true };
-
-/** GitHub's tables alone: the other extensions make every parse cost half as much again. */
-function remarkGfmTable(this: Processor) {
-  const data = this.data();
-  (data.micromarkExtensions ??= []).push(gfmTable());
-  (data.fromMarkdownExtensions ??= []).push(gfmTableFromMarkdown());
-}
-
-type Syntax = 'commonmark' | 'table' | 'gfm';
-const PROCESSORS = {
-  gfm: unified().use(remarkParse).use(remarkGfm).use(remarkRehype, REHYPE_OPTIONS).freeze(),
-  table: unified().use(remarkParse).use(remarkGfmTable).use(remarkRehype, REHYPE_OPTIONS).freeze(),
-  commonmark: unified().use(remarkParse).use(remarkRehype, REHYPE_OPTIONS).freeze(),
-};
-
-/** Text that GitHub's extensions other than tables may read differently: strikethrough, task lists, footnotes, bare links. */
-const GFM_SYNTAX = /[~@]|\[\^|\[[ xX]\]|www\.|https?:|mailto:|xmpp:/i;
-
-/** The smallest set of extensions that reads the block as all of GitHub's would. */
-export function syntaxFor(source: string): Syntax {
-  if (GFM_SYNTAX.test(source)) return 'gfm';
-  return source.includes('|') ? 'table' : 'commonmark';
-}
-
-/**
- * The syntax of `source`, which extends `base.source`, from what was added alone. The longest text the
- * extensions look for ("mailto:") has seven characters, so a match may begin six before the end of the base.
- */
-export function grownSyntax(base: ParsedBlock, source: string): Syntax {
-  if (base.syntax === 'gfm' || GFM_SYNTAX.test(source.slice(Math.max(0, base.source.length - 6)))) return 'gfm';
-  return base.syntax === 'table' || source.includes('|', base.source.length) ? 'table' : 'commonmark';
-}
-
-export interface ParsedBlock {
-  readonly source: string;
-  readonly tree: Root;
-  readonly syntax: Syntax;
-  /** Grown from an earlier block whose nodes it keeps wherever they did not change. */
-  readonly shares?: true;
-}
-
-export type Parent = Root | Element;
-
-function dropRaw<T extends Parent>(node: T): T {
-  node.children = node.children.filter((child) => child.type !== 'raw') as T['children'];
-  for (const child of node.children) if (child.type === 'element') dropRaw(child);
-  return node;
-}
-
-export function parseBlock(source: string): ParsedBlock {
-  const syntax = syntaxFor(source);
-  const processor = PROCESSORS[syntax];
-  const tree = processor.runSync(processor.parse(source)) as Root;
-  return { source, tree: dropRaw(tree), syntax };
-}
+import { grownSyntax, type ParsedBlock, type Parent } from './markdown-parse';
 
 export function renderTree(tree: Root, components: Components): ReactNode {
   return toJsxRuntime(tree, { Fragment, jsx, jsxs, components: components as Partial<JsxComponents>, ignoreInvalidStyle: true, passKeys: true });
@@ -79,8 +16,11 @@ export function renderTree(tree: Root, components: Components): ReactNode {
 const PLAIN_PIECE = /^[^\n\r\t\0!-/:-@[-`{-~]*$/;
 const PIPE_PIECE = /^(?:[^\n\r\t\0!-/:-@[-`{-~]|\|)*$/;
 const CODE_PIECE = /^[^\n\r\t\0`~]*$/;
-/** Text with the parts of a link still being written ("[label](/path?id="), and marks that are text wherever they stand (";" is not: it ends "&amp;"). */
-const OPENS_ONLY_PIECE = /^[^\n\r\t\0!-/:-@[-`{-~]*(?:[[\](/?=.,:%+$-][^\n\r\t\0!-/:-@[-`{-~]*)*$/u;
+/**
+ * Text with the parts of a link still being written ("[label", "(/path?id="), and marks that are text wherever they stand
+ * (";" is not: it ends "&amp;"). No "]": it ends a label, which the parser looks up among the answer's definitions.
+ */
+const OPENS_ONLY_PIECE = /^[^\n\r\t\0!-/:-@[-`{-~]*(?:[[(/?=.,:%+$-][^\n\r\t\0!-/:-@[-`{-~]*)*$/u;
 /** A line whose first content (after a heading's marks, pipes, or list and quote markers) is a letter: more letters cannot change what block it is. */
 const SETTLED_LINE = /^ {0,3}(?:#{1,6} +|\|[ |]*|(?:(?:[-*+]|\d{1,9}[.)]) {1,4}|> ?)*)\p{L}/u;
 /** In a table's body, a line that starts with a pipe stays a row. */
@@ -185,8 +125,9 @@ export function extendBlock(base: ParsedBlock, source: string): Root | null {
     }
     if (last.type === 'text') {
       // The text ends where the block does, in a line whose kind is settled, in a block without extensions.
-      // Whatever follows a run of emphasis marks may change what the run closes (a letter after "_" stops it closing).
-      if (last.position?.end.offset !== textEnd || base.syntax === 'gfm' || /[*_]/.test(before[before.length - 1])) return null;
+      // Whatever follows a run of emphasis marks may change what the run closes (a letter after "_" stops it closing),
+      // and a mark after a backslash is escaped.
+      if (last.position?.end.offset !== textEnd || base.syntax === 'gfm' || /[*_\\]/.test(before[before.length - 1])) return null;
       const inTableBody = path.some((element) => element.tagName === 'tbody');
       // Outside a table a pipe is text, and a line with a letter in it never becomes a table's delimiter row.
       const headerAlone = path.length === 1 && path[0].tagName === 'p' && DELIMITER_PIECE.test(added) && headerWithoutTable(source) && grownSyntax(base, source) === 'table';
@@ -194,7 +135,7 @@ export function extendBlock(base: ParsedBlock, source: string): Root | null {
         headerAlone ||
         PLAIN_PIECE.test(added) ||
         (!inTableBody && PIPE_PIECE.test(added) && /\p{L}/u.test(line)) ||
-        // Brackets, an opening parenthesis and a few marks close nothing: a link is made only by its ")" (or by a
+        // An opening bracket or parenthesis and a few marks close nothing: a link is made only by its ")" (or by a
         // definition, which the block has none of).
         (OPENS_ONLY_PIECE.test(added) && !source.includes(']:') && grownSyntax(base, source) === base.syntax) ||
         // One run of emphasis marks only opens emphasis when no mark of its kind in the block is left to close.

@@ -2,7 +2,8 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import { isValidElement, type ReactElement, type ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { markdownComponents } from './markdown-components';
-import { extendBlock, parseBlock, renderTree } from './markdown-render';
+import { parseBlock } from './markdown-parse';
+import { extendBlock, renderTree } from './markdown-render';
 import { newRenderCache, renderSharing, type RenderCache } from './render-sharing';
 
 const components = markdownComponents(() => ({}));

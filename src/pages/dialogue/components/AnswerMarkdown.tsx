@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, type ReactNode } from 'react';
 import { isHttpUrl } from '../../../widgets/markdown/safe-url';
 import { StreamingMarkdown } from '../../../widgets/markdown/StreamingMarkdown';
 import { CachedNetworkImage } from '../../../widgets/image/CachedNetworkImage';
@@ -12,9 +12,9 @@ export interface MediaHandlers {
   readonly onOpenVideo: (url: string) => void;
 }
 
-/** An answer as Markdown; its links and pictures go to the page, videos play inline. */
-export const AnswerMarkdown = memo(function AnswerMarkdown({ markdown, handlers }: { markdown: string; handlers: MediaHandlers }) {
-  const renderImage = useCallback(
+/** How an answer draws a picture of its Markdown: outside http(s) pictures, videos inline, anything else nothing. */
+export function useAnswerImage(handlers: MediaHandlers): (src: string) => ReactNode {
+  return useCallback(
     (src: string) => {
       // Only outside http(s) addresses are loaded; anything else draws nothing.
       if (!isHttpUrl(src)) return null;
@@ -37,5 +37,10 @@ export const AnswerMarkdown = memo(function AnswerMarkdown({ markdown, handlers 
     },
     [handlers],
   );
+}
+
+/** An answer as Markdown; its links and pictures go to the page, videos play inline. */
+export const AnswerMarkdown = memo(function AnswerMarkdown({ markdown, handlers }: { markdown: string; handlers: MediaHandlers }) {
+  const renderImage = useAnswerImage(handlers);
   return <StreamingMarkdown markdown={markdown} onLink={handlers.onLink} renderImage={renderImage} className={styles.markdown} />;
 });
